@@ -1,0 +1,71 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type RunningStandin, startStandin } from '../server/app';
+import type { Fault } from '../server/faults';
+import { launchChromium } from './browser';
+
+// One journey's world: the stand-in back end serving the built app, and a phone-sized Chromium.
+
+export interface AppSession {
+  standin: RunningStandin;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** every console line the page wrote */
+  consoleLines: string[];
+  open(path?: string): Promise<void>;
+  fault(f: Fault): Promise<void>;
+  /** the text of the toast on screen (waits for one) */
+  toast(): Promise<string>;
+  signIn(phone: string, password?: string): Promise<void>;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSession({ distDir = process.env.E2E_DIST ?? 'dist' } = {}): Promise<AppSession> {
+  const standin = await startStandin({ staticDir: distDir, testHooks: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  const s: AppSession = {
+    standin,
+    browser,
+    context,
+    page,
+    consoleLines,
+    async open(path = '/') {
+      await page.goto(standin.url + path);
+    },
+    async fault(f) {
+      standin.faults.add(f);
+    },
+    async toast() {
+      const t = page.locator('.toast-msg').last();
+      await t.waitFor({ state: 'visible', timeout: 10_000 });
+      return (await t.textContent()) ?? '';
+    },
+    async signIn(phone, password = '123456') {
+      await page.locator('#login-phone').fill(phone);
+      await page.locator('#login-pwd').fill(password);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.locator('.login-page').waitFor({ state: 'detached', timeout: 10_000 });
+    },
+    async screenshot(name) {
+      await page.screenshot({ path: `.e2e-out/${name}.png` });
+    },
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+  return s;
+}

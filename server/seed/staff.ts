@@ -1,0 +1,120 @@
+// Seeded staff of the stand-in back end. Every password of the demo is 123456.
+
+export interface RuleSeed {
+  Id: number;
+  Name: string;
+  Action: string;
+  IsList: string;
+  ListName: string;
+  Router: string;
+}
+
+export const ALL_RULES: RuleSeed[] = [
+  ['appWxStoreInNet', '商户入网'],
+  ['appMerchantList', '我的商户'],
+  ['appStaffManager', '员工管理'],
+  ['appMerchantUpdateApply', '申请修改'],
+  ['appNewMerchant', 'App新增商户'],
+  ['appMerchantDistribution', '商户分配'],
+  ['appSubmitToAuth', 'App提交审核'],
+  ['appRealName', '微信实名认证'],
+  ['appStaffAdd', '新增员工'],
+  ['appStaffDetail', '员工详情'],
+  ['appStaffDimission', '员工离职'],
+  ['appStaffEntry', '员工入职'],
+  ['appStaffUpdate', '编辑员工'],
+].map(([router, name], i) => ({
+  Id: 100 + i,
+  Name: name!,
+  Action: 'view',
+  IsList: '0',
+  ListName: '',
+  Router: router!,
+}));
+
+export interface StaffSeed {
+  Id: string;
+  Name: string;
+  Phone: string;
+  Password: string;
+  Sex: string;
+  CertNo: string;
+  Status: string;
+  JobNo: string;
+  OrgNo: string;
+  RegisterUri: string;
+  JoinTime: string;
+  LeaveTime: string;
+  Roles: { Id: number; Name: string }[];
+  Rules: RuleSeed[];
+  OrgParNos: string;
+  OrgName: string;
+  AuthRouter: string[];
+}
+
+function rules(...keys: string[]): RuleSeed[] {
+  return ALL_RULES.filter((r) => keys.includes(r.Router));
+}
+
+function staff(
+  id: number,
+  name: string,
+  phone: string,
+  role: { Id: number; Name: string },
+  granted: RuleSeed[],
+  extra: Partial<StaffSeed> = {},
+): StaffSeed {
+  return {
+    Id: String(id),
+    Name: name,
+    Phone: phone,
+    Password: '123456',
+    Sex: id % 2 === 0 ? '2' : '1',
+    CertNo: `3301061990${String(id).padStart(4, '0')}1234`.slice(0, 18),
+    Status: '1',
+    JobNo: `LX${String(id).padStart(4, '0')}`,
+    OrgNo: 'ORG3301',
+    RegisterUri: '',
+    JoinTime: '2024-03-01 09:00:00',
+    LeaveTime: '',
+    Roles: [role],
+    Rules: granted,
+    OrgParNos: 'ORG33,ORG3301',
+    OrgName: '杭州西湖拓展部',
+    AuthRouter: granted.map((r) => r.Router),
+    ...extra,
+  };
+}
+
+const MANAGER = { Id: 1, Name: '区域经理' };
+const SALES = { Id: 2, Name: '销售专员' };
+const SUPPORT = { Id: 3, Name: '运营支持' };
+
+export function seedStaff(): StaffSeed[] {
+  return [
+    staff(1001, '王经理', '13800000001', MANAGER, ALL_RULES),
+    staff(
+      1002,
+      '李小明',
+      '13800000002',
+      SALES,
+      rules('appMerchantList', 'appNewMerchant', 'appSubmitToAuth'),
+    ),
+    staff(1003, '赵晓雨', '13800000003', SALES, rules('appWxStoreInNet', 'appMerchantUpdateApply')),
+    staff(1004, '陈运营', '13800000004', SUPPORT, rules('appStaffManager', 'appStaffAdd', 'appStaffDetail')),
+    staff(1005, '刘新人', '13800000005', SALES, []),
+    staff(
+      1006,
+      '孙晴',
+      '13800000006',
+      SALES,
+      rules('appMerchantList', 'appMerchantDistribution', 'appRealName'),
+      {
+        OrgName: '杭州滨江拓展部',
+        OrgNo: 'ORG3302',
+      },
+    ),
+  ];
+}
+
+export const DEMO_PASSWORD = '123456';

@@ -1,0 +1,226 @@
+import { useState } from 'react';
+import { Constant } from '../common/common';
+import { asObject } from '../common/json_reader';
+import { HttpGo } from '../net/HttpGo';
+import { lockPortrait, startSignedInRoot } from '../platform/app';
+import { Navigator, type NavigatorState, useNavigator } from '../platform/navigator';
+import { LoadingOverlay } from '../ui/component/spinner';
+import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { Log } from '../util/log_utils';
+import { routeList } from '../util/route_list';
+import { isFixedPreferenceKey, SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { Data } from './login_user';
+
+export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+// Process-wide: they outlive the page (a new sign-in page after a sign-out keeps them).
+let _isShowLoading = false;
+let _showPwd = false;
+
+/** The signed-out application root. */
+export function LoginPage() {
+  lockPortrait();
+  return <Navigator home={<LoginView />} routes={routeList()} />;
+}
+
+export class LoginViewState extends ChangeNotifier {
+  phone: string;
+  pwd = '';
+
+  constructor(
+    /** opens registration and password reset */
+    private readonly nav?: Pick<NavigatorState, 'push'>,
+  ) {
+    super();
+    this.phone = SpUtil.getString('phone_remember');
+  }
+
+  get isShowLoading(): boolean {
+    return _isShowLoading;
+  }
+
+  get showPwd(): boolean {
+    return _showPwd;
+  }
+
+  setPhone(v: string): void {
+    this.phone = v;
+    this.notifyListeners();
+  }
+
+  setPwd(v: string): void {
+    this.pwd = v;
+    this.notifyListeners();
+  }
+
+  _showLoading(): void {
+    _isShowLoading = true;
+    this.notifyListeners();
+  }
+
+  _dismissLoading(): void {
+    _isShowLoading = false;
+    this.notifyListeners();
+  }
+
+  _showPassword(): void {
+    _showPwd = !_showPwd;
+    this.notifyListeners();
+  }
+
+  /** The first failed input check's message, or null when the input may be sent. */
+  check(): string | null {
+    if (this.phone === '') return '手机号不能为空';
+    if (!PHONE_PATTERN.test(this.phone)) return '手机号格式有误';
+    if (this.pwd === '') return '密码不能为空';
+    if (this.pwd.length < 6) return '密码必须大于等于6位';
+    return null;
+  }
+
+  async _login(): Promise<boolean> {
+    const problem = this.check();
+    if (problem) {
+      Toast.show(problem);
+      return false;
+    }
+    const phone = this.phone;
+    this._showLoading();
+    let reply: unknown;
+    try {
+      reply = await HttpGo.network.post(Constant.url('/mer/center/auth/login'), {
+        params: { Phone: phone, Password: this.pwd },
+      });
+    } catch {
+      this._dismissLoading();
+      return false;
+    }
+    SpUtil.clear();
+    SpUtil.putString('phone_remember', phone);
+    let data: Data;
+    try {
+      data = Data.fromJson(asObject(reply, 'data'));
+      // A reply without a token cannot sign anybody in: treat it as a reply of the wrong form.
+      if (!data.token) throw new TypeError('no token');
+    } catch (e) {
+      Log.d(`登录返回数据格式有误: ${(e as Error).message}`);
+      this._dismissLoading();
+      return false;
+    }
+    storeSignIn(phone, data);
+    this._dismissLoading();
+    startSignedInRoot();
+    return true;
+  }
+
+  _signUp(): void {
+    void this.nav?.push(routeList().get('sing_up')!(), { name: 'sing_up' });
+  }
+
+  _forgetPassword(): void {
+    void this.nav?.push(routeList().get('find_pwd')!(), { name: 'find_pwd' });
+  }
+}
+
+/** Writes what a sign-in grants, after the store was cleared and the phone remembered. */
+export function storeSignIn(phone: string, data: Data): void {
+  SpUtil.putString('accessToken', data.token);
+  SpUtil.putString('phone', phone);
+  const user = data.userInfo;
+  if (!user) return;
+  SpUtil.putObject('userInfo', user.toJson());
+  SpUtil.putString('userName', user.name ?? '');
+  const rules = user.rules;
+  if (rules && rules.length > 0) {
+    Constant.USER_RULES_MAP.clear();
+    for (const rule of rules) {
+      if (!rule) continue;
+      const key = rule.router ?? '';
+      const value = rule.name ?? '';
+      Constant.USER_RULES_MAP.set(key, value);
+      // A rule can never overwrite one of the app's own keys (the session token above all).
+      if (!isFixedPreferenceKey(key)) SpUtil.putString(key, value);
+    }
+  }
+  Log.d(`登录用户: ${user.name ?? ''}`);
+  Log.d(`用户权限: ${JSON.stringify([...Constant.USER_RULES_MAP])}`);
+}
+
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M2 12c2.6-4.4 6-6.6 10-6.6s7.4 2.2 10 6.6c-2.6 4.4-6 6.6-10 6.6S4.6 16.4 2 12z"
+        fill="none"
+        stroke="#8a94a6"
+        strokeWidth="1.8"
+      />
+      <circle cx="12" cy="12" r="3.2" fill="none" stroke="#8a94a6" strokeWidth="1.8" />
+      {!open && <path d="M4 4l16 16" stroke="#8a94a6" strokeWidth="1.8" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+export function LoginView() {
+  const nav = useNavigator();
+  const [state] = useState(() => new LoginViewState(nav));
+  useListenable(state);
+  return (
+    <div className="login-page">
+      <div className="login-head">
+        <img className="login-logo" src="images/login_logo.png" alt="朗岫助手" />
+      </div>
+      <div className="login-panel">
+        <label className="login-label" htmlFor="login-phone">
+          手机号
+        </label>
+        <input
+          id="login-phone"
+          className="login-input"
+          type="tel"
+          inputMode="numeric"
+          placeholder="请输入手机号"
+          maxLength={11}
+          value={state.phone}
+          onChange={(e) => state.setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
+        />
+        <div className="login-counter">{state.phone.length}/11</div>
+        <label className="login-label" htmlFor="login-pwd">
+          密码
+        </label>
+        <div className="login-pwd-row">
+          <input
+            id="login-pwd"
+            className="login-input"
+            type={state.showPwd ? 'text' : 'password'}
+            placeholder="请输入密码"
+            maxLength={12}
+            enterKeyHint="done"
+            autoComplete="current-password"
+            value={state.pwd}
+            onChange={(e) => state.setPwd(e.target.value.slice(0, 12))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void state._login();
+            }}
+          />
+          <button className="login-eye" aria-label="显示密码" onClick={() => state._showPassword()}>
+            <EyeIcon open={state.showPwd} />
+          </button>
+        </div>
+        <div className="login-counter">{state.pwd.length}/12</div>
+        <div className="login-forget">
+          <span role="link" onClick={() => state._forgetPassword()}>
+            忘记密码？
+          </span>
+        </div>
+        <button className="btn-primary login-btn" onClick={() => void state._login()}>
+          登录
+        </button>
+        <button className="btn-outline login-btn" onClick={() => state._signUp()}>
+          注册
+        </button>
+      </div>
+      {state.isShowLoading && <LoadingOverlay />}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import {
+  asObject,
+  type JsonObject,
+  optInt,
+  optList,
+  optObject,
+  optString,
+  orNull,
+  textElement,
+} from '../common/json_reader';
+
+// The signed-in user as the sign-in reply delivers it.
+
+export class Roles {
+  id?: number;
+  name?: string;
+
+  static fromJson(json: JsonObject): Roles {
+    const r = new Roles();
+    r.id = optInt(json, 'Id');
+    r.name = optString(json, 'Name');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return { Id: orNull(this.id), Name: orNull(this.name) };
+  }
+}
+
+export class Rules {
+  id?: number;
+  name?: string;
+  action?: string;
+  isList?: string;
+  listName?: string;
+  router?: string;
+
+  static fromJson(json: JsonObject): Rules {
+    const r = new Rules();
+    r.id = optInt(json, 'Id');
+    r.name = optString(json, 'Name');
+    r.action = optString(json, 'Action');
+    r.isList = optString(json, 'IsList');
+    r.listName = optString(json, 'ListName');
+    r.router = optString(json, 'Router');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      Id: orNull(this.id),
+      Name: orNull(this.name),
+      Action: orNull(this.action),
+      IsList: orNull(this.isList),
+      ListName: orNull(this.listName),
+      Router: orNull(this.router),
+    };
+  }
+}
+
+const USER_TEXT_KEYS = [
+  ['Id', 'id'],
+  ['Name', 'name'],
+  ['Phone', 'phone'],
+  ['Password', 'password'],
+  ['Sex', 'sex'],
+  ['CertNo', 'certNo'],
+  ['Status', 'status'],
+  ['JobNo', 'jobNo'],
+  ['OrgNo', 'orgNo'],
+  ['RegisterUri', 'registerUri'],
+  ['JoinTime', 'joinTime'],
+  ['LeaveTime', 'leaveTime'],
+] as const;
+
+export type UserInfoFields = Partial<Omit<UserInfo, 'toJson'>>;
+
+export class UserInfo {
+  id?: string;
+  name?: string;
+  phone?: string;
+  password?: string;
+  sex?: string;
+  certNo?: string;
+  status?: string;
+  jobNo?: string;
+  orgNo?: string;
+  registerUri?: string;
+  joinTime?: string;
+  leaveTime?: string;
+  roles?: (Roles | undefined)[];
+  rules?: (Rules | undefined)[];
+  orgParNos?: string;
+  orgName?: string;
+  authRouter?: string[];
+
+  constructor(fields: UserInfoFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): UserInfo {
+    const u = new UserInfo();
+    for (const [key, member] of USER_TEXT_KEYS) u[member] = optString(json, key);
+    u.roles = optList(json, 'Roles', (e) => Roles.fromJson(asObject(e, 'Roles')));
+    u.rules = optList(json, 'Rules', (e) => Rules.fromJson(asObject(e, 'Rules')));
+    u.orgParNos = optString(json, 'OrgParNos');
+    u.orgName = optString(json, 'OrgName');
+    const auth = optList(json, 'AuthRouter', textElement);
+    if (auth?.some((a) => a === undefined)) throw new TypeError('"AuthRouter" should hold texts');
+    u.authRouter = auth as string[] | undefined;
+    return u;
+  }
+
+  /** The profile as JSON, in key order; the password is never written. */
+  toJson(): JsonObject {
+    const o: JsonObject = {};
+    for (const [key, member] of USER_TEXT_KEYS) {
+      if (key !== 'Password') o[key] = orNull(this[member]);
+    }
+    o.Roles = this.roles ? this.roles.map((r) => r?.toJson() ?? null) : null;
+    o.Rules = this.rules ? this.rules.map((r) => r?.toJson() ?? null) : null;
+    o.OrgParNos = orNull(this.orgParNos);
+    o.OrgName = orNull(this.orgName);
+    o.AuthRouter = this.authRouter ?? null;
+    return o;
+  }
+}
+
+/** The "data" of the sign-in reply. */
+export class Data {
+  token?: string;
+  userInfo?: UserInfo;
+
+  static fromJson(json: JsonObject): Data {
+    const d = new Data();
+    d.token = optString(json, 'token');
+    d.userInfo = optObject(json, 'userInfo', UserInfo.fromJson);
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return { token: orNull(this.token), userInfo: this.userInfo?.toJson() ?? null };
+  }
+}

@@ -1,0 +1,20 @@
+import './res/app.css';
+import { Constant } from './common/common';
+import { settings } from './common/settings';
+import { Home } from './home/Home';
+import { LoginPage } from './login/login';
+import { roots, runApp } from './platform/app';
+import { installBrowserBack } from './platform/browser_back';
+import { SpUtil } from './util/sp_util';
+import { Utils } from './util/utils';
+
+export function main(): void {
+  // Every start talks to production; the developer settings only switch the running process.
+  Constant.BASE_URL = settings.baseUrlOnline;
+  roots.signedOut = () => <LoginPage />;
+  roots.signedIn = () => <Home />;
+  installBrowserBack();
+  void SpUtil.getInstance().then(() => runApp(Utils.getHomeOrLoginPage()));
+}
+
+main();

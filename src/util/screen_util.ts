@@ -1,0 +1,75 @@
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  statusBarHeight: number;
+  bottomBarHeight: number;
+  textScaleFactor: number;
+}
+
+/** Reads the metrics of the browser window the app runs in. */
+export function windowMetrics(): ScreenMetrics {
+  const w = typeof window !== 'undefined' ? window : undefined;
+  const rootFont = w ? Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16 : 16;
+  return {
+    width: w?.innerWidth ?? 375,
+    height: w?.innerHeight ?? 667,
+    pixelRatio: w?.devicePixelRatio ?? 1,
+    statusBarHeight: 0,
+    bottomBarHeight: 0,
+    textScaleFactor: rootFont / 16,
+  };
+}
+
+/** Sizes scaled from the 375 × 667 design to the screen, measured once. */
+export class ScreenUtil {
+  static readonly designWidth = 375;
+  static readonly designHeight = 667;
+
+  static _instance: ScreenUtil | undefined;
+  static _mediaQueryData: ScreenMetrics | undefined;
+  static _screenWidth = 0;
+  static _screenHeight = 0;
+  static _pixelRatio = 1;
+  static _statusBarHeight = 0;
+  static _bottomBarHeight = 0;
+  static _textScaleFactor = 1;
+
+  private constructor(readonly allowFontScaling: boolean) {}
+
+  static getInstance(
+    context: ScreenMetrics | null = null,
+    { allowFontScaling = false }: { allowFontScaling?: boolean } = {},
+  ): ScreenUtil {
+    if (ScreenUtil._instance) return ScreenUtil._instance;
+    const m = context ?? windowMetrics();
+    const inst = new ScreenUtil(allowFontScaling);
+    ScreenUtil._mediaQueryData = m;
+    ScreenUtil._screenWidth = m.width;
+    ScreenUtil._screenHeight = m.height;
+    ScreenUtil._pixelRatio = m.pixelRatio;
+    ScreenUtil._statusBarHeight = m.statusBarHeight;
+    ScreenUtil._bottomBarHeight = m.bottomBarHeight;
+    ScreenUtil._textScaleFactor = m.textScaleFactor;
+    ScreenUtil._instance = inst;
+    return inst;
+  }
+
+  static setWidth(w: number): number {
+    return (w * ScreenUtil._screenWidth) / ScreenUtil.designWidth;
+  }
+
+  static setHeight(h: number): number {
+    return (h * ScreenUtil._screenHeight) / ScreenUtil.designHeight;
+  }
+
+  static setSp(size: number): number {
+    const w = ScreenUtil.setWidth(size);
+    return ScreenUtil._instance?.allowFontScaling ? w : w / ScreenUtil._textScaleFactor;
+  }
+
+  /** Forgets the measurement (tests only). */
+  static resetForTest(): void {
+    ScreenUtil._instance = undefined;
+  }
+}
