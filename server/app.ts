@@ -6,7 +6,14 @@ import { Hono } from 'hono';
 import { Db } from './db';
 import { fail } from './envelope';
 import { type Fault, Faults } from './faults';
+import { accountRoutes } from './routes/account';
+import { areaRoutes } from './routes/area';
 import { authRoutes } from './routes/auth';
+import { basicInfoRoutes } from './routes/basic_info';
+import { mapPlacesRoutes } from './routes/map_places';
+import { merchantDetailRoutes } from './routes/merchant_detail';
+import { ossRoutes } from './routes/oss';
+import { workbenchRoutes } from './routes/workbench';
 
 /** Paths that answer without a sign-in token. */
 export const OPEN_PATHS = new Set([
@@ -27,7 +34,16 @@ export interface StandinOptions {
 
 /** Route modules: each registers one path family. */
 export type RouteModule = (app: Hono, db: Db) => void;
-const ROUTE_MODULES: RouteModule[] = [authRoutes];
+const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  accountRoutes,
+  areaRoutes,
+  workbenchRoutes,
+  merchantDetailRoutes,
+  ossRoutes,
+  basicInfoRoutes,
+  mapPlacesRoutes,
+];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
