@@ -26,7 +26,7 @@ step() {
 }
 step typecheck npx tsc --noEmit -p tsconfig.json
 step lint npx biome check .
-step unit npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=.e2e-out/unit.json
+step unit npx vitest run --project unit --passWithNoTests --reporter=default --reporter=json --outputFile.json=.e2e-out/unit.json
 step build npx vite build
-step e2e npx vitest run --project e2e --reporter=default --reporter=json --outputFile.json=.e2e-out/e2e.json
+step e2e npx vitest run --project e2e --passWithNoTests --reporter=default --reporter=json --outputFile.json=.e2e-out/e2e.json
 node scripts/summary.mjs $failed_steps

@@ -16,14 +16,18 @@ export function installBrowserBack(): void {
     if (exiting) return;
     busy = busy.then(async () => {
       const r = await handleSystemBack();
-      if (r === 'exit') exitApp();
+      // the guard entry is already gone: one step back leaves the app
+      if (r === 'exit') exitApp(1);
       else history.pushState({ lxGuard: true }, '');
     });
   });
 }
 
-/** Closes the app as far as a browser allows: close the window, else leave the app's history. */
-export function exitApp(): void {
+/**
+ * Closes the app as far as a browser allows: close the window, else leave the app's history
+ * (`steps` back: the guard entry and the app's own).
+ */
+export function exitApp(steps = 2): void {
   exiting = true;
   (window as { __appExited?: boolean }).__appExited = true;
   try {
@@ -31,7 +35,7 @@ export function exitApp(): void {
   } catch {
     // a window the script did not open cannot be closed
   }
-  history.back();
+  history.go(-steps);
 }
 
 /** A back press made by the app itself (the title bar's back arrow goes through the same path). */
