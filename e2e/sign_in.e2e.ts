@@ -1,22 +1,104 @@
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, startSession } from './harness';
 
 describe('sign-in', () => {
   let s: AppSession;
+  const loginRequests: Request[] = [];
   beforeAll(async () => {
     s = await startSession();
+    s.page.on('request', (r) => {
+      if (r.url().includes('/mer/center/auth/login')) loginRequests.push(r);
+    });
   });
   afterAll(async () => {
     await s?.close();
   });
 
-  it('signs in with the right password and stays signed in after a reload', async () => {
+  const phone = () => s.page.locator('#login-phone');
+  const pwd = () => s.page.locator('#login-pwd');
+  const loginButton = () => s.page.getByRole('button', { name: '登录', exact: true });
+
+  async function tryLogin(p: string, password: string): Promise<string> {
+    await phone().fill(p);
+    await pwd().fill(password);
+    await loginButton().click();
+    return s.toast();
+  }
+
+  async function toastGone(): Promise<void> {
+    await s.page.locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  it('checks the input, reports the back end, signs in and stays signed in', async () => {
     await s.open();
     await s.page.locator('.login-page').waitFor();
+    expect(await s.page.evaluate(() => localStorage.getItem('lx.accessToken'))).toBeNull();
     await s.screenshot('sign-in');
-    await s.signIn('13800000001');
-    await expect.poll(() => s.page.getByTestId('home-user').textContent()).toBe('王经理');
+
+    // a number that cannot be a mobile number is refused before anything is sent
+    expect(await tryLogin('12345678901', '123456')).toBe('手机号格式有误');
+    await s.page.waitForTimeout(300);
+    expect(loginRequests).toHaveLength(0);
+    await toastGone();
+
+    // wrong password: the overlay covers the page while the request is out
+    await s.fault({ path: '/mer/center/auth/login', kind: 'slow', delayMs: 800 });
+    await phone().fill('13800000002');
+    await pwd().fill('wrongpw99');
+    await loginButton().click();
+    await s.page.getByTestId('loading-overlay').waitFor();
+    await s.screenshot('sign-in-loading');
+    expect(await s.toast()).toBe('账号或密码错误');
+    await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect([await phone().inputValue(), await pwd().inputValue()]).toEqual(['13800000002', 'wrongpw99']);
+    expect(loginRequests).toHaveLength(1);
+    await s.screenshot('sign-in-wrong-password');
+    await toastGone();
+
+    expect(await tryLogin('13977770000', '123456')).toBe('不存在用户');
+    expect(await s.page.evaluate(() => localStorage.getItem('lx.accessToken'))).toBeNull();
+    await toastGone();
+
+    await s.signIn('13800000001', '123456');
+    const token = await s.page.evaluate(() => localStorage.getItem('lx.accessToken'));
+    expect(token).toMatch(/^[0-9a-f]{16,}$/);
+    expect(await s.page.evaluate(() => localStorage.getItem('lx.phone_remember'))).toBe('13800000001');
+    expect(await s.page.evaluate(() => localStorage.getItem('lx.userInfo'))).not.toContain('Password');
+    await s.screenshot('signed-in');
+    // what the page wrote while the passwords were typed and sent
+    const signInLines = [...s.consoleLines];
+
     await s.page.reload();
-    await expect.poll(() => s.page.getByTestId('home-user').textContent()).toBe('王经理');
+    await s.page.locator('.app-root > *').first().waitFor();
+    await s.page.waitForTimeout(300);
+    expect(await s.page.locator('.login-page').count()).toBe(0);
+    expect(await s.page.evaluate(() => localStorage.getItem('lx.accessToken'))).toBe(token);
+
+    const console = s.consoleLines.join('\n');
+    expect(console).toContain('请求参数 Phone:13800000001');
+    expect(console).toContain('请求参数 Password');
+    for (const secret of [token!, 'wrongpw99', 'Password:']) expect(console).not.toContain(secret);
+    expect(signInLines.filter((l) => l.includes('123456'))).toEqual([]);
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('after signing out, starts with the remembered phone; an expiry answer starts a fresh sign-in page', async () => {
+    await s.page.evaluate(() => localStorage.removeItem('lx.accessToken'));
+    await s.page.reload();
+    await s.page.locator('.login-page').waitFor();
+    expect(await phone().inputValue()).toBe('13800000001');
+    await pwd().fill('123456');
+    await s.fault({
+      path: '/mer/center/auth/login',
+      kind: 'status',
+      status: '20098',
+      message: '登录信息已失效',
+    });
+    await loginButton().click();
+    await expect.poll(() => pwd().inputValue()).toBe('');
+    expect(await phone().inputValue()).toBe('13800000001');
+    expect(await s.page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await s.page.locator('.toast-msg').count()).toBe(0);
   });
 });

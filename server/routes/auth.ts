@@ -7,7 +7,7 @@ export function authRoutes(app: Hono, db: Db): void {
     const f = await formOf(c);
     const user = db.staffByPhone(f.Phone ?? '');
     if (!user) return fail(c, '40021', '用户不存在');
-    if (user.Password !== (f.Password ?? '')) return fail(c, '20011', 'password mismatch');
+    if (user.Password !== (f.Password ?? '')) return fail(c, '20011', '密码错误');
     const token = db.issueToken(user.Id);
     const { Password: _omit, ...profile } = user;
     return ok(c, { token, userInfo: { ...profile, Password: '' } });

@@ -79,6 +79,8 @@ export class LoginViewState extends ChangeNotifier {
   }
 
   async _login(): Promise<boolean> {
+    // The overlay takes every tap; the keyboard's completion key must not send a second request either.
+    if (_isShowLoading) return false;
     const problem = this.check();
     if (problem) {
       Toast.show(problem);

@@ -1,6 +1,7 @@
 import {
   asObject,
   type JsonObject,
+  JsonTypeError,
   optInt,
   optList,
   optObject,
@@ -106,7 +107,7 @@ export class UserInfo {
     u.orgParNos = optString(json, 'OrgParNos');
     u.orgName = optString(json, 'OrgName');
     const auth = optList(json, 'AuthRouter', textElement);
-    if (auth?.some((a) => a === undefined)) throw new TypeError('"AuthRouter" should hold texts');
+    if (auth?.some((a) => a === undefined)) throw new JsonTypeError('AuthRouter', 'a list of texts', null);
     u.authRouter = auth as string[] | undefined;
     return u;
   }
@@ -117,8 +118,9 @@ export class UserInfo {
     for (const [key, member] of USER_TEXT_KEYS) {
       if (key !== 'Password') o[key] = orNull(this[member]);
     }
-    o.Roles = this.roles ? this.roles.map((r) => r?.toJson() ?? null) : null;
-    o.Rules = this.rules ? this.rules.map((r) => r?.toJson() ?? null) : null;
+    // nested records are written only when present
+    if (this.roles) o.Roles = this.roles.map((r) => r?.toJson() ?? null);
+    if (this.rules) o.Rules = this.rules.map((r) => r?.toJson() ?? null);
     o.OrgParNos = orNull(this.orgParNos);
     o.OrgName = orNull(this.orgName);
     o.AuthRouter = this.authRouter ?? null;
@@ -139,6 +141,8 @@ export class Data {
   }
 
   toJson(): JsonObject {
-    return { token: orNull(this.token), userInfo: this.userInfo?.toJson() ?? null };
+    const o: JsonObject = { token: orNull(this.token) };
+    if (this.userInfo) o.userInfo = this.userInfo.toJson();
+    return o;
   }
 }

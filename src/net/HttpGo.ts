@@ -66,6 +66,11 @@ function formEntries(params: FormParams | null | undefined): Array<[string, stri
   return out;
 }
 
+/** A photo's base64 text runs to hundreds of kB: the log keeps its start and its length. */
+export function shortForLog(v: string): string {
+  return v.length > 256 ? `${v.slice(0, 64)}…(${v.length} chars)` : v;
+}
+
 /** The reply text with the values of "token" and "Password" fields left out. */
 export function maskReply(text: string): string {
   return text.replace(/("(?:token|Password)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, '$1"***"');
@@ -151,7 +156,8 @@ export class HttpGo {
     this.headers['Jwt-Access-Token'] = SpUtil.getString('accessToken');
     const fields = formEntries(params);
     Log.d(`请求URL: ${url}`);
-    for (const [k, v] of fields) Log.d(SECRET_FIELDS.has(k) ? `请求参数 ${k}` : `请求参数 ${k}:${v}`);
+    for (const [k, v] of fields)
+      Log.d(SECRET_FIELDS.has(k) ? `请求参数 ${k}` : `请求参数 ${k}:${shortForLog(v)}`);
     Log.d(`请求方法: ${method}`);
 
     let address = url;
@@ -188,14 +194,23 @@ export class HttpGo {
     try {
       obj = ordered ? parseOrderedJson(text) : JSON.parse(text);
     } catch {
-      Log.d('错误信息: reply is not JSON');
+      Log.d('错误信息: the reply is not JSON');
       throw new RequestFailure(MSG_MALFORMED);
     }
-    if (obj === null || obj === undefined) throw new RequestFailure(MSG_EMPTY_DATA);
+    if (obj === null || obj === undefined) {
+      Log.d('错误信息: the reply is null');
+      throw new RequestFailure(MSG_EMPTY_DATA);
+    }
     const isObject = ordered ? obj instanceof Map : typeof obj === 'object' && !Array.isArray(obj);
-    if (!isObject) throw new RequestFailure(MSG_MALFORMED);
+    if (!isObject) {
+      Log.d('错误信息: the reply is not a JSON object');
+      throw new RequestFailure(MSG_MALFORMED);
+    }
     const status = field(obj, HttpGo.CODE);
-    if (status === undefined || status === null) throw new RequestFailure(MSG_MALFORMED);
+    if (status === undefined || status === null) {
+      Log.d('错误信息: the reply has no status');
+      throw new RequestFailure(MSG_MALFORMED);
+    }
     const code = textOf(status);
     if (code === '20000') return field(obj, HttpGo.DATA) ?? undefined;
     const message = textOf(field(obj, HttpGo.Msg));

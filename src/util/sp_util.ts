@@ -57,7 +57,10 @@ export class SpUtil {
   /** Stores the object's JSON text (its toJson when it has one), "" for none. */
   static putObject(key: string, value: unknown): Promise<boolean> | undefined {
     if (!SpUtil._prefs) return undefined;
-    return SpUtil._prefs.set(key, value == null ? '' : JSON.stringify(value));
+    if (value == null) return SpUtil._prefs.set(key, '');
+    const withToJson = value as { toJson?: () => unknown };
+    const json = typeof withToJson.toJson === 'function' ? withToJson.toJson() : value;
+    return SpUtil._prefs.set(key, JSON.stringify(json));
   }
 
   static remove(key: string): Promise<boolean> | undefined {

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Constant } from './common';
+import { baseAddress } from './settings';
+
+describe('Constant.url', () => {
+  const saved = Constant.BASE_URL;
+  afterEach(() => {
+    Constant.BASE_URL = saved;
+  });
+
+  it.each([
+    ['http://h/', '/mer/center/auth/login'],
+    ['http://h/', 'mer/center/auth/login'],
+    ['http://h', '/mer/center/auth/login'],
+    ['http://h/', '//mer/center/auth/login'],
+  ])('joins %j and %j with one "/"', (base, path) => {
+    Constant.BASE_URL = base;
+    expect(Constant.url(path)).toBe('http://h/mer/center/auth/login');
+  });
+});
+
+describe('baseAddress', () => {
+  it.each([
+    ['https://api.example.com', 'https://api.example.com/'],
+    [' https://api.example.com/v1/ ', 'https://api.example.com/v1/'],
+    ['', `${location.origin}/`],
+    [undefined, `${location.origin}/`],
+  ])('%j → %j', (value, expected) => {
+    expect(baseAddress(value)).toBe(expected);
+  });
+});
