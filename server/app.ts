@@ -13,6 +13,7 @@ import { basicInfoRoutes } from './routes/basic_info';
 import { mapPlacesRoutes } from './routes/map_places';
 import { merchantDetailRoutes } from './routes/merchant_detail';
 import { ossRoutes } from './routes/oss';
+import { storeListRoutes } from './routes/store_list';
 import { workbenchRoutes } from './routes/workbench';
 
 /** Paths that answer without a sign-in token. */
@@ -43,6 +44,7 @@ const ROUTE_MODULES: RouteModule[] = [
   ossRoutes,
   basicInfoRoutes,
   mapPlacesRoutes,
+  storeListRoutes,
 ];
 
 const MIME: Record<string, string> = {

@@ -114,7 +114,27 @@ export function seedStaff(): StaffSeed[] {
         OrgNo: 'ORG3302',
       },
     ),
+    ...tileComboStaff(),
   ];
+}
+
+/** The four workbench tiles in their order. */
+export const TILE_KEYS = ['appWxStoreInNet', 'appMerchantList', 'appStaffManager', 'appMerchantUpdateApply'];
+
+/**
+ * One account per combination of workbench tiles: 139000000NN, where NN (00–15) has bit i set when
+ * the account holds the i-th tile's permission.
+ */
+export function tileComboStaff(): StaffSeed[] {
+  return Array.from({ length: 16 }, (_, n) =>
+    staff(
+      1100 + n,
+      `组合${String(n).padStart(2, '0')}`,
+      `139000000${String(n).padStart(2, '0')}`,
+      SALES,
+      rules(...TILE_KEYS.filter((_, i) => n & (1 << i))),
+    ),
+  );
 }
 
 export const DEMO_PASSWORD = '123456';

@@ -1,20 +1,226 @@
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef } from 'react';
+import { Constant } from '../common/common';
+import { HttpGo } from '../net/HttpGo';
 import { setTransparentStatusBar } from '../platform/app';
-import { Navigator } from '../platform/navigator';
+import { exitApp } from '../platform/browser_back';
+import { nowMicros } from '../platform/clock';
+import { Navigator, useWillPop } from '../platform/navigator';
+import { Spinner } from '../ui/component/spinner';
+import { SignedInLocalizations } from '../util/delegate';
+import { Log } from '../util/log_utils';
+import { hasPermission } from '../util/permission';
 import { routeList } from '../util/route_list';
+import { ScreenUtil } from '../util/screen_util';
 import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { WorkSpacePage } from './WorkSpacePage';
+import './home.css';
 
-/** The signed-in application root. */
+/** The signed-in application root: the home shell with the named routes. */
 export function Home() {
   setTransparentStatusBar();
-  return <Navigator home={<HomeView />} routes={routeList()} />;
+  return (
+    <SignedInLocalizations>
+      <Navigator home={<HomeView />} routes={routeList()} />
+    </SignedInLocalizations>
+  );
 }
 
+// The tabs beyond the workbench load when first shown.
+const DataPage = lazy(() => import('./DataPage').then((m) => ({ default: m.DataPage })));
+const MinePage = lazy(() => import('./MinePage').then((m) => ({ default: m.MinePage })));
+
+/** Index of the selected tab; every shell starts on the workbench. */
+export let _currentIndex = 0;
+let _pageListCache: ReactNode[] | undefined;
+
+/** The three tab pages, made once and reused by every shell. */
+export function _pageList(): ReactNode[] {
+  _pageListCache ??= [<WorkSpacePage key="0" />, <DataPage key="1" />, <MinePage key="2" />];
+  return _pageListCache;
+}
+
+export const _text = ['工作台', '数据中心', '我的'];
+export const _icons_open = [
+  'images/icon_work_space_open.png',
+  'images/icon_data_open.png',
+  'images/icon_mine_open.png',
+];
+export const _icons_close = [
+  'images/icon_work_space_close.png',
+  'images/icon_data_close.png',
+  'images/icon_mine_close.png',
+];
+
+/** The back-press window: a second press at most this long after the first leaves the app. */
+export const EXIT_WINDOW_MICROS = 2_500_000;
+export const EXIT_TOAST = '再次点击退出应用';
+
+/** The shell's logic: the selected tab, the double-back rule and the region tables. */
+export class HomeViewState {
+  /** time (µs) of the last back press that did not close the app */
+  _lastBackTime: number | null = null;
+  private started = false;
+
+  /** Start of a shell: the workbench is selected and, for users who need them, the region tables load. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    _currentIndex = 0;
+    if (hasPermission('appMerchantList') || hasPermission('appWxStoreInNet')) {
+      this.getProvincesCitiesMap();
+    }
+  }
+
+  get currentIndex(): number {
+    return _currentIndex;
+  }
+
+  select(i: number): void {
+    _currentIndex = i;
+  }
+
+  /**
+   * A system back press on the shell. Resolves true when the app is to close (a second press
+   * within the window); otherwise shows the hint and resolves false.
+   */
+  async _isExit(): Promise<boolean> {
+    const t = nowMicros();
+    if (this._lastBackTime != null && t - this._lastBackTime <= EXIT_WINDOW_MICROS) {
+      return true;
+    }
+    this._lastBackTime = t;
+    Toast.show(EXIT_TOAST);
+    return false;
+  }
+
+  /** Asks the host to close the app. */
+  pop(): void {
+    exitApp();
+  }
+
+  /** Starts the region-table request; nothing waits for it. */
+  getProvincesCitiesMap(): void {
+    HttpGo.network
+      .get(Constant.url('/mer/center/incoming/area_group'), { ordered: true })
+      .then((data: unknown) => {
+        const tables = mergeAreaGroup(data);
+        if (!tables) {
+          Log.d('area_group: the reply has another shape; nothing stored');
+          return;
+        }
+        void SpUtil.putString('encodeProvinces', tables.provinces);
+        void SpUtil.putString('encodeCities', tables.cities);
+      })
+      .catch(() => {
+        // HttpGo has shown the message; the tables stored before stay
+      });
+  }
+}
+
+type Json = unknown;
+const isMap = (v: Json): v is Map<string, Json> => v instanceof Map;
+
+/**
+ * The two region tables of an area_group reply (decoded in reply order), as JSON texts: the
+ * provinces with Hong Kong and Macau, and the city groups, merged. None when the reply has
+ * another shape anywhere; then nothing is to be stored.
+ */
+export function mergeAreaGroup(data: Json): { provinces: string; cities: string } | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const first = data[0];
+  if (!isMap(first)) return null;
+  const provincesData = first.get('provincesData');
+  const citiesData = first.get('citiesData');
+  if (!isMap(provincesData) || !isMap(citiesData)) return null;
+
+  const provinces = new Map<string, string>();
+  for (const [code, name] of provincesData) provinces.set(code, textForm(name));
+  provinces.set('810000', '香港特别行政区');
+  provinces.set('820000', '澳门特别行政区');
+
+  const cities = new Map<string, Json>();
+  for (const [group, list] of citiesData) {
+    if (!Array.isArray(list)) return null;
+    if (group === '1') {
+      for (const o of list) {
+        if (!isMap(o)) return null;
+        const keys = [...o.keys()];
+        if (keys.some((k) => k.includes('810000'))) cities.set('810000', o);
+        if (keys.some((k) => k.includes('820000'))) cities.set('820000', o);
+      }
+      continue;
+    }
+    const merged = new Map<string, Json>();
+    for (const o of list) {
+      if (!isMap(o)) return null;
+      for (const [k, v] of o) merged.set(k, v);
+    }
+    cities.set(group, merged);
+  }
+  return { provinces: encodeOrdered(provinces), cities: encodeOrdered(cities) };
+}
+
+function textForm(v: Json): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || v === null) return String(v);
+  return encodeOrdered(v);
+}
+
+/** JSON text of decoded values, objects (Maps) in their key order. */
+export function encodeOrdered(v: Json): string {
+  if (isMap(v)) {
+    return `{${[...v].map(([k, x]) => `${JSON.stringify(k)}:${encodeOrdered(x)}`).join(',')}}`;
+  }
+  if (Array.isArray(v)) return `[${v.map(encodeOrdered).join(',')}]`;
+  return JSON.stringify(v ?? null);
+}
+
+/** The home shell: the selected tab's page above a bottom bar of three tabs. */
 export function HomeView() {
-  const name = SpUtil.getString('userName');
+  const state = useRef<HomeViewState | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  if (!state.current) {
+    state.current = new HomeViewState();
+    _currentIndex = 0;
+  }
+  const s = state.current;
+  useEffect(() => {
+    s.start();
+  }, [s]);
+  useWillPop(() => s._isExit());
+  ScreenUtil.getInstance();
+  const index = s.currentIndex;
   return (
-    <div className="page home-placeholder">
-      <h1 className="app-bar-title">朗岫助手</h1>
-      <p data-testid="home-user">{name}</p>
+    <div className="home-view">
+      <div className="home-body">
+        <Suspense
+          fallback={
+            <div className="home-tab-loading">
+              <Spinner size={36} color="#4688FA" />
+            </div>
+          }
+        >
+          {_pageList()[index]}
+        </Suspense>
+      </div>
+      <nav className="home-bar">
+        {_text.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            className={`home-bar-item${i === index ? ' selected' : ''}`}
+            aria-current={i === index ? 'page' : undefined}
+            onClick={() => {
+              s.select(i);
+              rebuild();
+            }}
+          >
+            <img src={i === index ? _icons_open[i] : _icons_close[i]} alt="" width={40} height={40} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }

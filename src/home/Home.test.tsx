@@ -1,0 +1,191 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpGo } from '../net/HttpGo';
+import { parseOrderedJson } from '../net/ordered_json';
+import { FakeClock, installClock, resetClock } from '../platform/clock';
+import { Navigator } from '../platform/navigator';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { EXIT_TOAST, EXIT_WINDOW_MICROS, HomeView, HomeViewState, mergeAreaGroup } from './Home';
+
+vi.mock('./DataPage', () => ({ DataPage: () => <div data-testid="tab-page">data</div> }));
+vi.mock('./MinePage', () => ({ MinePage: () => <div data-testid="tab-page">mine</div> }));
+
+let clock: FakeClock;
+
+beforeEach(async () => {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+  clock = new FakeClock();
+  installClock(clock);
+  Toast.canShow = true;
+  Toast.oldMsg = '';
+});
+
+afterEach(() => {
+  cleanup();
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+describe('double back to leave', () => {
+  it('exits on a second press up to 2.5 s after the first, inclusive', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    const s = new HomeViewState();
+    await expect(s._isExit()).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith(EXIT_TOAST);
+    clock.advanceMicros(EXIT_WINDOW_MICROS);
+    await expect(s._isExit()).resolves.toBe(true);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('one microsecond late shows the hint again and restarts the window', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    const s = new HomeViewState();
+    await s._isExit();
+    clock.advanceMicros(EXIT_WINDOW_MICROS + 1);
+    await expect(s._isExit()).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledTimes(2);
+    clock.advanceMicros(EXIT_WINDOW_MICROS);
+    await expect(s._isExit()).resolves.toBe(true);
+  });
+
+  it('a new shell forgets the presses of the one before', async () => {
+    const first = new HomeViewState();
+    await first._isExit();
+    clock.advanceMicros(1000);
+    await expect(new HomeViewState()._isExit()).resolves.toBe(false);
+  });
+});
+
+const ordered = (text: string) => parseOrderedJson(text);
+
+/** The stored tables, decoded in their stored order. */
+function stored(key: string): [string, unknown][] {
+  const m = parseOrderedJson(SpUtil.getString(key)) as Map<string, unknown>;
+  return [...m];
+}
+
+describe('region tables', () => {
+  const reply = (provinces: string, cities: string) =>
+    ordered(`[{"provincesData":${provinces},"citiesData":${cities}}]`);
+
+  it('adds Hong Kong and Macau to the provinces, keeping reply order and places', () => {
+    const t = mergeAreaGroup(reply('{"440000":"广东省","110000":"北京","810000":"香港"}', '{}'))!;
+    expect([...(parseOrderedJson(t.provinces) as Map<string, string>)]).toEqual([
+      ['440000', '广东省'],
+      ['110000', '北京'],
+      ['810000', '香港特别行政区'],
+      ['820000', '澳门特别行政区'],
+    ]);
+  });
+
+  it('merges each group, spreads group "1" over 810000 and 820000, later puts win in place', () => {
+    const cities = `{
+      "820000": [{"a": 1}],
+      "440000": [{"440100": {"name": "广州市"}, "440300": {"name": "深圳市"}}, {"440100": {"name": "广州"}}],
+      "1": [{"810000": {"name": "香港特别行政区"}}, {"x820000y": {"name": "澳门"}}, {"110000": 1}],
+      "810000": [{"810100": {"name": "香港岛"}}],
+      "500000": []
+    }`;
+    const t = mergeAreaGroup(reply('{}', cities))!;
+    const m = parseOrderedJson(t.cities) as Map<string, unknown>;
+    expect([...m.keys()]).toEqual(['820000', '440000', '810000', '500000']);
+    // within a group a key met twice takes the later value and keeps its first place
+    expect(t.cities).toContain('"440000":{"440100":{"name":"广州"},"440300":{"name":"深圳市"}}');
+    // 820000 came before group "1": replaced by the object of group "1"
+    expect(t.cities).toContain('"820000":{"x820000y":{"name":"澳门"}}');
+    // 810000 came after group "1": its own merged group replaces the object
+    expect(t.cities).toContain('"810000":{"810100":{"name":"香港岛"}}');
+    expect(t.cities).toContain('"500000":{}');
+    expect(m.has('1')).toBe(false);
+  });
+
+  it.each([
+    ['data not a list', '{"provincesData":{},"citiesData":{}}'],
+    ['an empty list', '[]'],
+    ['no provinces', '[{"citiesData":{}}]'],
+    ['provinces not an object', '[{"provincesData":[],"citiesData":{}}]'],
+    ['cities not an object', '[{"provincesData":{},"citiesData":"x"}]'],
+    ['a group that is not a list', '[{"provincesData":{},"citiesData":{"110000":{}}}]'],
+    ['a list member that is not an object', '[{"provincesData":{},"citiesData":{"110000":[{},3]}}]'],
+    ['a member of group "1" that is not an object', '[{"provincesData":{},"citiesData":{"1":[null]}}]'],
+  ])('refuses a reply with %s', (_what, text) => {
+    expect(mergeAreaGroup(ordered(text))).toBeNull();
+  });
+
+  it('stores both tables after a good reply, and neither after a bad one', async () => {
+    const get = vi.spyOn(HttpGo.prototype, 'get');
+    get.mockResolvedValueOnce(reply('{"110000":"北京"}', '{"110000":[{"110100":{"name":"北京市"}}]}'));
+    new HomeViewState().getProvincesCitiesMap();
+    await vi.waitFor(() => expect(SpUtil.getString('encodeCities')).not.toBe(''));
+    expect(get.mock.calls[0]![0]).toMatch(/\/mer\/center\/incoming\/area_group$/);
+    expect(get.mock.calls[0]![1]).toEqual({ ordered: true });
+    expect(stored('encodeProvinces').map(([k]) => k)).toEqual(['110000', '810000', '820000']);
+    const before = [SpUtil.getString('encodeProvinces'), SpUtil.getString('encodeCities')];
+
+    // a reply that breaks off half-way stores nothing, not even the complete province table
+    get.mockResolvedValueOnce(reply('{"120000":"天津"}', '{"120000":[{"120100":{}}, 7]}'));
+    get.mockRejectedValueOnce('后台返回的数据为空');
+    const s = new HomeViewState();
+    s.getProvincesCitiesMap();
+    s.getProvincesCitiesMap();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([SpUtil.getString('encodeProvinces'), SpUtil.getString('encodeCities')]).toEqual(before);
+  });
+
+  it.each([
+    [['appMerchantList'], true],
+    [['appWxStoreInNet'], true],
+    [['appStaffManager', 'appMerchantUpdateApply'], false],
+    [[], false],
+  ])('with the flags %j the shell asks for the tables: %s', async (flags, asks) => {
+    for (const f of flags) await SpUtil.putString(f, '有');
+    const get = vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue([]);
+    new HomeViewState().start();
+    expect(get).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});
+
+describe('HomeView', () => {
+  it('switches tabs, and the workbench starts afresh when selected again', async () => {
+    await SpUtil.putString('appWxStoreInNet', '商户入网');
+    vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue([]);
+    const post = vi.spyOn(HttpGo.prototype, 'post').mockReturnValue(new Promise(() => {}));
+    render(<Navigator home={<HomeView />} routes={new Map()} />);
+    expect(screen.getByRole('button', { name: '工作台' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: '工作台' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'images/icon_work_space_open.png',
+    );
+    fireEvent.click(screen.getByText('商户入网'));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '数据中心' }));
+    expect(await screen.findByText('data')).toBeInTheDocument();
+    expect(screen.queryByText('商户入网')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '工作台' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'images/icon_work_space_close.png',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '我的' }));
+    expect(await screen.findByText('mine')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '工作台' }));
+    expect(screen.getByText('商户入网')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+  });
+
+  it('starts every new shell on the workbench', async () => {
+    vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue([]);
+    const first = render(<Navigator home={<HomeView />} routes={new Map()} />);
+    fireEvent.click(screen.getByRole('button', { name: '我的' }));
+    await screen.findByText('mine');
+    first.unmount();
+    render(<Navigator home={<HomeView />} routes={new Map()} />);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: '工作台' })).toHaveAttribute('aria-current', 'page');
+  });
+});

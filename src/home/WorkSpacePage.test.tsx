@@ -1,0 +1,133 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpGo } from '../net/HttpGo';
+import { Navigator, type NavigatorState } from '../platform/navigator';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { onTileTap, TILES, WorkSpacePage } from './WorkSpacePage';
+
+vi.mock('../store/store_app', () => ({ StoreApp: () => <div>merchant list</div> }));
+
+const KEYS = TILES.map(([k]) => k);
+const TITLES = TILES.map(([, , t]) => t);
+
+beforeEach(async () => {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function grant(...keys: string[]) {
+  for (const k of keys) await SpUtil.putString(k, '有');
+}
+
+function mount(routes = new Map<string, () => React.ReactNode>()): NavigatorState {
+  let nav: NavigatorState | undefined;
+  render(<Navigator home={<WorkSpacePage />} routes={routes} onReady={(n) => (nav = n)} />);
+  return nav!;
+}
+
+const tileTitles = () => [...document.querySelectorAll('.work-space-tile')].map((t) => t.textContent);
+
+describe('workbench tiles', () => {
+  it('shows the granted tiles, in order, without gaps, for every combination of flags', async () => {
+    for (let mask = 0; mask < 16; mask++) {
+      SpUtil.resetForTest();
+      localStorage.clear();
+      await SpUtil.getInstance();
+      const granted = KEYS.filter((_, i) => mask & (1 << i));
+      await grant(...granted);
+      mount();
+      expect(tileTitles()).toEqual(TITLES.filter((_, i) => mask & (1 << i)));
+      cleanup();
+    }
+  });
+
+  it('opens each page of its tile', async () => {
+    await grant(...KEYS);
+    const staff = vi.fn(() => <div>staff page</div>);
+    const change = vi.fn(() => <div>change page</div>);
+    const nav = mount(
+      new Map([
+        ['staff_list', staff],
+        ['change_store_app', change],
+      ]),
+    );
+    fireEvent.click(screen.getByText('我的商户'));
+    expect(screen.getByText('merchant list')).toBeInTheDocument();
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByText('员工管理'));
+    expect(nav.top.name).toBe('staff_list');
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByText('申请修改'));
+    expect(nav.top.name).toBe('change_store_app');
+    expect(nav.top.args).toBeUndefined();
+  });
+
+  it('answers an unknown title with a toast', () => {
+    const toast = vi.spyOn(Toast, 'show');
+    onTileTap('其它', {} as NavigatorState, vi.fn(), vi.fn(), () => true);
+    expect(toast).toHaveBeenCalledWith('功能尚未开通，敬请期待');
+  });
+});
+
+describe('merchant-registration code', () => {
+  it('shows the QR image in a dialog that a barrier tap does not close', async () => {
+    await grant('appWxStoreInNet');
+    let answer!: (v: unknown) => void;
+    const post = vi
+      .spyOn(HttpGo.prototype, 'post')
+      .mockReturnValue(new Promise<never>((r) => (answer = r as (v: unknown) => void)));
+    const nav = mount();
+    fireEvent.click(screen.getByText('商户入网'));
+    expect(post.mock.calls[0]![0]).toMatch(/\/mer\/center\/workbench\/merchant_register_img$/);
+    expect(post.mock.calls[0]![1]).toBeUndefined();
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    await act(async () => answer('http://x/qr.png'));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+    expect(screen.getByAltText('商户入网二维码')).toHaveAttribute('src', 'http://x/qr.png');
+    for (const n of [
+      '1.出示二维码，让商户用微信扫码进行支付进件;',
+      '2.不可代理商户注册,微信授权手机号为商家账号;',
+      '3.不支持微信智慧餐厅/支付宝蓝海行动申请;',
+    ]) {
+      expect(screen.getByText(n)).toBeInTheDocument();
+    }
+    fireEvent.click(screen.getByTestId('barrier'));
+    fireEvent.click(document.querySelector('.nav-dialog-body')!);
+    expect(nav.entries).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject('权限不足')],
+    ['a reply that is not a text', () => Promise.resolve({ url: 'x' })],
+  ])('after %s hides the overlay and shows no dialog', async (_what, reply) => {
+    await grant('appWxStoreInNet');
+    vi.spyOn(HttpGo.prototype, 'post').mockImplementation(reply as () => Promise<never>);
+    const nav = mount();
+    await act(async () => fireEvent.click(screen.getByText('商户入网')));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('shows nothing when the page was left before the reply', async () => {
+    await grant('appWxStoreInNet');
+    let answer!: (v: unknown) => void;
+    vi.spyOn(HttpGo.prototype, 'post').mockReturnValue(
+      new Promise<never>((r) => (answer = r as (v: unknown) => void)),
+    );
+    const nav = mount();
+    fireEvent.click(screen.getByText('商户入网'));
+    // the workbench goes (another tab is selected) while the request is open
+    cleanup();
+    await act(async () => answer('http://x/qr.png'));
+    expect(nav.entries).toHaveLength(1);
+  });
+});

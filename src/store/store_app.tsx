@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Constant } from '../common/common';
+import { HttpGo } from '../net/HttpGo';
+import { useNavigator } from '../platform/navigator';
+import { hasPermission } from '../util/permission';
+import { PageScaffold } from '../widgets/page_scaffold';
+import './store_app.css';
+
+/** One merchant row of the list reply, as the list shows it. */
+export interface ShopRow {
+  mifMerchantno?: string;
+  mifMerchantName?: string;
+  mif_status?: string;
+}
+
+const STATUS_TEXT: Record<string, string> = {
+  '-1': '待入网',
+  '0': '已上架',
+  '1': '初审审核中',
+  '2': '已下架',
+  '3': '初审驳回',
+  '4': '支付审核中',
+  '5': '支付驳回',
+};
+
+/** The text of a merchant status code; unknown codes read as waiting to be onboarded. */
+export function statusText(code: string | undefined): string {
+  return STATUS_TEXT[code ?? '-1'] ?? '待入网';
+}
+
+function text(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+/** The rows of a list page reply; none when the reply has another shape. */
+export function readShopRows(data: unknown): ShopRow[] | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const result = (data as Record<string, unknown>).result;
+  if (result === undefined || result === null) return [];
+  if (!Array.isArray(result)) return null;
+  const rows: ShopRow[] = [];
+  for (const r of result) {
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) return null;
+    const o = r as Record<string, unknown>;
+    rows.push({
+      mifMerchantno: text(o.mif_merchantno),
+      mifMerchantName: text(o.mif_merchant_name),
+      mif_status: text(o.mif_status),
+    });
+  }
+  return rows;
+}
+
+/** Asks for the first page of the merchants listed for the signed-in user. */
+export async function fetchFirstPage(): Promise<ShopRow[] | null> {
+  const data = await HttpGo.network.get(Constant.url('/mer/center/auth/ShopInfo'), {
+    params: [
+      ['PageSize', 10],
+      ['PageNum', 1],
+      ['MifMerchantName', ''],
+      ['MifStatus', '-1,1,3,4,5,0,2'],
+      ['MifWxRealType', '0,1,2,3,4'],
+    ],
+  });
+  return readShopRows(data);
+}
+
+/** The merchant list: the user's merchants and, for those allowed, the way to a new one. */
+export function StoreApp() {
+  const nav = useNavigator();
+  const [rows, setRows] = useState<ShopRow[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const live = useRef(true);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    fetchFirstPage().then(
+      (r) => {
+        if (!live.current) return;
+        if (r) setRows(r);
+        setLoading(false);
+      },
+      () => {
+        if (live.current) setLoading(false);
+      },
+    );
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    // once per page, also when the effect runs twice for one mount
+    if (!started.current) {
+      started.current = true;
+      reload();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [reload]);
+
+  const openMerchant = async (row: ShopRow) => {
+    await nav.pushNamed('store_in_net', { mifMerchantno: row.mifMerchantno ?? '' });
+    if (live.current) reload();
+  };
+
+  const newMerchant = async () => {
+    const { NewStorePage } = await import('../new_store/new_store');
+    const created = await nav.push<boolean>(<NewStorePage />, { name: 'new_store' });
+    if (created === true && live.current) reload();
+  };
+
+  return (
+    <PageScaffold title="机构商户">
+      <div className="store-app-list">
+        {rows?.map((r, i) => (
+          <button
+            key={`${r.mifMerchantno ?? ''}-${i}`}
+            type="button"
+            className="store-app-row"
+            onClick={() => void openMerchant(r)}
+          >
+            <span className="store-app-name">{r.mifMerchantName ?? '商户'}</span>
+            <span className="store-app-status">{statusText(r.mif_status)}</span>
+          </button>
+        ))}
+        {rows?.length === 0 && !loading && <div className="store-app-empty">暂无商户</div>}
+        {rows === null && loading && <div className="store-app-empty">加载中…</div>}
+      </div>
+      {hasPermission('appNewMerchant') && (
+        <div className="store-app-new">
+          <button type="button" className="store-app-new-btn" onClick={() => void newMerchant()}>
+            <img src="images/icon_add.png" alt="" width={16} height={16} />
+            {'  新建商户'}
+          </button>
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,87 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type NavigatorState } from '../platform/navigator';
+import { routeList } from './route_list';
+
+// Each page module is replaced by a stub that names its page and shows its inputs.
+const { stub, mounts } = vi.hoisted(() => {
+  const mounts: string[] = [];
+  const stub = (name: string) => (props: Record<string, unknown>) => {
+    mounts.push(name);
+    return (
+      <div data-testid="page" data-props={JSON.stringify(props)}>
+        {name}
+      </div>
+    );
+  };
+  return { stub, mounts };
+});
+
+vi.mock('../login/login', () => ({ LoginPage: stub('LoginPage') }));
+vi.mock('../login/SignUp', () => ({ SignUp: stub('SignUp') }));
+vi.mock('../login/FindPassword', () => ({ FindPwd: stub('FindPwd') }));
+vi.mock('../home/Home', () => ({ Home: stub('Home') }));
+vi.mock('../home/WorkSpacePage', () => ({ WorkSpacePage: stub('WorkSpacePage') }));
+vi.mock('../home/ServicePage', () => ({ ServicePage: stub('ServicePage') }));
+vi.mock('../home/DataPage', () => ({ DataPage: stub('DataPage') }));
+vi.mock('../home/MinePage', () => ({ MinePage: stub('MinePage') }));
+vi.mock('../store/store_app', () => ({ StoreApp: stub('StoreApp') }));
+vi.mock('../new_store/store_info_list', () => ({ StoreInfoListPage: stub('StoreInfoListPage') }));
+vi.mock('../change_store/change_info_list_page', () => ({
+  ChangeInfoListPage: stub('ChangeInfoListPage'),
+}));
+vi.mock('../new_store/new_store', () => ({ NewStorePage: stub('NewStorePage') }));
+vi.mock('../staff_management/staff_list_page', () => ({ StaffListPage: stub('StaffListPage') }));
+vi.mock('../change_store/change_store_app', () => ({ ChangeStoreApp: stub('ChangeStoreApp') }));
+vi.mock('../change_store/select_store_app', () => ({ SelectStoreApp: stub('SelectStoreApp') }));
+vi.mock('../change_store/application_change_info', () => ({
+  ApplicationChangeInfo: stub('ApplicationChangeInfo'),
+}));
+
+afterEach(cleanup);
+
+const TABLE: [string, string, Record<string, unknown>][] = [
+  ['login_page', 'LoginPage', {}],
+  ['sing_up', 'SignUp', {}],
+  ['find_pwd', 'FindPwd', {}],
+  ['home_view', 'Home', {}],
+  ['work_space', 'WorkSpacePage', {}],
+  ['service_page', 'ServicePage', {}],
+  ['data_page', 'DataPage', {}],
+  ['mine_page', 'MinePage', {}],
+  ['store_app', 'StoreApp', {}],
+  ['store_in_net', 'StoreInfoListPage', {}],
+  ['change_store_in_net', 'ChangeInfoListPage', {}],
+  ['new_store', 'NewStorePage', {}],
+  ['staff_list', 'StaffListPage', {}],
+  ['change_store_app', 'ChangeStoreApp', {}],
+  ['select_store_app', 'SelectStoreApp', {}],
+  ['application_change_info', 'ApplicationChangeInfo', { type: '1' }],
+];
+
+describe('named routes', () => {
+  it('holds exactly the 16 names, in order', () => {
+    expect([...routeList().keys()]).toEqual(TABLE.map(([n]) => n));
+    expect(routeList()).toBe(routeList());
+  });
+
+  it.each(TABLE)('"%s" opens %s, made with %j, a new page on every push', async (name, page, props) => {
+    let nav!: NavigatorState;
+    render(<Navigator home={<div>home</div>} routes={routeList()} onReady={(n) => (nav = n)} />);
+    mounts.length = 0;
+    act(() => void nav.pushNamed(name, { mifMerchantno: '8800001' }));
+    const shown = await screen.findByTestId('page');
+    expect(shown.textContent).toBe(page);
+    expect(JSON.parse(shown.dataset.props!)).toEqual(props);
+    expect(nav.top.args).toEqual({ mifMerchantno: '8800001' });
+    act(() => void nav.pushNamed(name));
+    await vi.waitFor(() => expect(screen.getAllByTestId('page')).toHaveLength(2));
+    expect(mounts.filter((m) => m === page)).toHaveLength(2);
+  });
+
+  it('has no page for a name outside the table', () => {
+    let nav!: NavigatorState;
+    render(<Navigator home={<div>home</div>} routes={routeList()} onReady={(n) => (nav = n)} />);
+    expect(() => nav.pushNamed('store_list')).toThrow();
+  });
+});
