@@ -1,0 +1,313 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../common/common';
+import { FakeClock, installClock, resetClock } from '../platform/clock';
+import { Navigator, type NavigatorState } from '../platform/navigator';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { FindPwd, FindPwdViewState } from './FindPassword';
+import { type CheckMode, codeFormProblem, SignUp, SignUpViewState } from './SignUp';
+
+// The registration and password-reset forms, against a fake back end behind fetch.
+
+interface Sent {
+  url: string;
+  fields: Array<[string, string]>;
+}
+
+let clock: FakeClock;
+let toasts: string[];
+let sent: Sent[];
+let logLines: string[];
+/** the reply status per path ("20000" unless set) */
+let replies: Record<string, { status: string; message: string }>;
+
+function reply(path: string, status: string, message = '') {
+  replies[path] = { status, message };
+}
+
+beforeEach(async () => {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+  clock = new FakeClock();
+  installClock(clock);
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m) => {
+    if (m) toasts.push(m);
+  });
+  logLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logLines.push(a.map(String).join(' '));
+  });
+  sent = [];
+  replies = {};
+  Constant.BASE_URL = 'http://back.end/';
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const body = init.body as FormData | undefined;
+      const fields = body ? ([...body.entries()] as Array<[string, string]>) : [];
+      sent.push({ url, fields });
+      const path = new URL(url).pathname;
+      const r = replies[path] ?? { status: '20000', message: '成功' };
+      return new Response(JSON.stringify({ ...r, data: null }), { status: 200 });
+    }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetClock();
+});
+
+/** Lets pending replies and their continuations run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function tick(seconds: number) {
+  act(() => clock.advance(seconds * 1000));
+}
+
+const forms = [
+  {
+    name: 'registration',
+    make: () => new SignUpViewState(),
+    page: () => <SignUp />,
+    title: '注册',
+    submit: '注册',
+    prefix: 'signup',
+    codePath: '/mer/center/auth/sned_sms_invalid',
+  },
+  {
+    name: 'password reset',
+    make: () => new FindPwdViewState(),
+    page: () => <FindPwd />,
+    title: '找回密码',
+    submit: '提交',
+    prefix: 'findpwd',
+    codePath: '/mer/center/auth/sned_sms_mp',
+  },
+];
+
+describe('input checks of registration and password reset', () => {
+  // phone, code, password, mode → the first failure's toast (null: all pass)
+  const table: Array<[string, string, string, CheckMode, string | null]> = [
+    ['', '', '', '', '手机号不能为空'],
+    ['', '1234', 'abc123', 'modify', '手机号不能为空'],
+    ['12800000000', '', '', '', '手机号格式不正确'],
+    ['1380000000', '1234', 'abc123', 'modify', '手机号格式不正确'],
+    ['138000000011', '', '', '', '手机号格式不正确'],
+    ['13800000a01', '', '', '', '手机号格式不正确'],
+    [' 13800000001', '', '', '', '手机号格式不正确'],
+    ['13800000001', '', '', '', null],
+    ['19900000001', '', '', 'modify', '验证码不能为空'],
+    ['19900000001', '1234', '', 'modify', '密码不能为空'],
+    ['19900000001', '1234', '12345', 'modify', '密码为6～12位英文、数字'],
+    ['19900000001', '1234', '1234567890123', 'modify', '密码为6～12位英文、数字'],
+    ['19900000001', '1234', '123456', 'modify', null],
+    ['19900000001', '1234', 'Ab!@#$%^&*()', 'modify', null],
+    ['19900000001', ' x ', '      ', 'modify', null],
+  ];
+
+  it.each(table)('%j %j %j mode %j → %s', (phone, code, pwd, mode, expected) => {
+    expect(codeFormProblem(phone, code, pwd, mode)).toBe(expected);
+    for (const f of forms) {
+      const s = f.make();
+      s.setPhone(phone);
+      s.setCode(code);
+      s.setPassword(pwd);
+      toasts = [];
+      expect(s._textEditingCheck(mode)).toBe(expected === null);
+      expect(toasts).toEqual(expected ? [expected] : []);
+    }
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    [
+      forms[0]!,
+      '/mer/center/auth/register_invalid',
+      [
+        ['Phone', '13800000009'],
+        ['Passwd', 'a b!c12'],
+        ['Code', ' 0042'],
+      ],
+    ],
+    [
+      forms[1]!,
+      '/mer/center/auth/modify_passwd',
+      [
+        ['Phone', '13800000009'],
+        ['Passwd', 'a b!c12'],
+        ['RePasswd', 'a b!c12'],
+        ['Code', ' 0042'],
+      ],
+    ],
+  ])('$name: code request and form, fields in order and untrimmed', async (f, submitPath, fields) => {
+    const s = f.make();
+    s.setPhone('13800000009');
+    await s._obtainCode();
+    s.setCode(' 0042');
+    s.setPassword('a b!c12');
+    await s._modifyPwd();
+    expect(sent).toEqual([
+      { url: `http://back.end${f.codePath}`, fields: [['Phone', '13800000009']] },
+      { url: `http://back.end${submitPath}`, fields },
+    ]);
+    s.dispose();
+    // the password and the code never reach the console
+    expect(logLines.join('\n')).not.toMatch(/a b!c12|0042/);
+  });
+
+  it('a failed input check sends nothing', async () => {
+    for (const f of forms) {
+      const s = f.make();
+      s.setPhone('13800000009');
+      await s._modifyPwd();
+      s.setPhone('12800000009');
+      await s._obtainCode();
+    }
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(['验证码不能为空', '手机号格式不正确', '验证码不能为空', '手机号格式不正确']);
+  });
+});
+
+describe.each(forms)('the code button of $name', (f) => {
+  function mount() {
+    let nav!: NavigatorState;
+    render(<Navigator home={<div>登录页</div>} routes={new Map()} onReady={(n) => (nav = n)} />);
+    act(() => void nav.push(f.page(), { name: f.prefix }));
+    const phone = document.getElementById(`${f.prefix}-phone`) as HTMLInputElement;
+    fireEvent.change(phone, { target: { value: '13800000009' } });
+    const button = () => screen.getByRole('button', { name: /获取验证码|剩余\d+s|重新获取/ });
+    return { nav, button };
+  }
+
+  it('counts down from 剩余59s to 重新获取 in 59 ticks and ignores taps meanwhile', async () => {
+    const { button } = mount();
+    expect(button()).toHaveTextContent('获取验证码');
+    fireEvent.click(button());
+    await settle();
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual([f.codePath]);
+    expect(toasts).toEqual(['验证码已发送，请注意查收']);
+    expect(button()).toHaveTextContent(/^剩余59s$/);
+    tick(1);
+    expect(button()).toHaveTextContent(/^剩余58s$/);
+    fireEvent.click(button());
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(toasts).toHaveLength(1);
+    tick(57);
+    expect(button()).toHaveTextContent(/^剩余1s$/);
+    tick(1);
+    expect(button()).toHaveTextContent(/^重新获取$/);
+    expect(clock.pending).toBe(0);
+    fireEvent.click(button());
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(button()).toHaveTextContent(/^剩余59s$/);
+  });
+
+  it('a failed code request starts no countdown and leaves the button usable', async () => {
+    reply(f.codePath, '40020', 'gateway down');
+    const { button } = mount();
+    fireEvent.click(button());
+    await settle();
+    expect(toasts).toEqual(['短信发送失败']);
+    expect(button()).toHaveTextContent(/^获取验证码$/);
+    delete replies[f.codePath];
+    fireEvent.click(button());
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(button()).toHaveTextContent(/^剩余59s$/);
+  });
+
+  it('leaving the page stops the countdown; a late code reply starts none', async () => {
+    const { nav, button } = mount();
+    fireEvent.click(button());
+    await settle();
+    act(() => void nav.pop());
+    expect(clock.pending).toBe(0);
+
+    const s = f.make();
+    s.setPhone('13800000009');
+    s.dispose();
+    await s._obtainCode();
+    expect(toasts.at(-1)).toBe('验证码已发送，请注意查收');
+    expect(s.codeButtonText).toBe('获取验证码');
+    expect(s.timer).toBeNull();
+  });
+
+  it('masks the password and limits phone and password', () => {
+    mount();
+    const pwd = document.getElementById(`${f.prefix}-pwd`) as HTMLInputElement;
+    expect(pwd.type).toBe('password');
+    expect(pwd.maxLength).toBe(12);
+    expect((document.getElementById(`${f.prefix}-phone`) as HTMLInputElement).maxLength).toBe(11);
+    expect(screen.getByText('11/11')).toBeInTheDocument();
+    expect(screen.getByRole('heading')).toHaveTextContent(f.title);
+    expect(screen.getByRole('button', { name: f.submit })).toBeEnabled();
+  });
+});
+
+describe('after a successful submit', () => {
+  async function submit(f: (typeof forms)[number]) {
+    let nav!: NavigatorState;
+    render(<Navigator home={<div>登录页</div>} routes={new Map()} onReady={(n) => (nav = n)} />);
+    act(() => void nav.push(f.page(), { name: f.prefix }));
+    const set = (id: string, value: string) =>
+      fireEvent.change(document.getElementById(`${f.prefix}-${id}`)!, { target: { value } });
+    set('phone', '13800000009');
+    set('code', '123456');
+    set('pwd', 'abc123');
+    fireEvent.click(screen.getByRole('button', { name: f.submit }));
+    await settle();
+    return nav;
+  }
+
+  it('registration shows its toast and closes 2 seconds later', async () => {
+    const nav = await submit(forms[0]!);
+    expect(toasts).toEqual(['注册信息提交成功，等待系统审核3个工作日，发送短信通知结果']);
+    tick(1.999);
+    expect(nav.entries).toHaveLength(2);
+    tick(0.001);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('registration left before the 2 seconds closes nothing more', async () => {
+    const nav = await submit(forms[0]!);
+    const other = <div>另一页</div>;
+    act(() => void nav.pop());
+    act(() => void nav.push(other));
+    tick(3);
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('password reset shows "密码重置成功" and closes at once', async () => {
+    const nav = await submit(forms[1]!);
+    expect(toasts).toEqual(['密码重置成功']);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it.each(forms)('$name: a rejected form keeps the page and every field', async (f) => {
+    reply(
+      f.name === 'registration' ? '/mer/center/auth/register_invalid' : '/mer/center/auth/modify_passwd',
+      '20019',
+      'bad code',
+    );
+    const nav = await submit(f);
+    tick(3);
+    expect(toasts).toEqual(['验证码错误']);
+    expect(nav.entries).toHaveLength(2);
+    expect((document.getElementById(`${f.prefix}-code`) as HTMLInputElement).value).toBe('123456');
+    expect((document.getElementById(`${f.prefix}-pwd`) as HTMLInputElement).value).toBe('abc123');
+  });
+});
