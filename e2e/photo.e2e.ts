@@ -1,0 +1,223 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Locator, Request } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, startSession } from './harness';
+import { makeTestJpeg } from './photo_fixture';
+
+// The photo components and the date picker on a test page of their own, against the stand-in.
+
+const OUT = 'dist-photo-test';
+let s: AppSession;
+let cdp: CDPSession;
+let jpegPath = '';
+let jpegBytes = 0;
+
+type Snapshot = {
+  front: Array<[string, string]>;
+  frontBean: { ocrInfo?: Record<string, string>; imgInfo?: Record<string, string> };
+  bankBack: Array<[string, string]>;
+  grid: Array<[string, string]>;
+  confirmed: string[];
+};
+const snapshot = () => s.page.evaluate(() => window.__photo.snapshot()) as Promise<Snapshot>;
+
+/** The decoded "fileBase64" field of a multipart request. */
+function uploadedPhoto(req: Request): Buffer {
+  const body = req.postDataBuffer()?.toString('latin1') ?? '';
+  const m = /name="fileBase64"\r\n\r\n([A-Za-z0-9+/=]+)\r\n/.exec(body);
+  return Buffer.from(m?.[1] ?? '', 'base64');
+}
+
+async function pickFromGallery(tile: Locator, file = jpegPath) {
+  await tile.click();
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A finger drag over `el` from its centre by dy pixels, slow enough to end without a fling. */
+async function touchDrag(el: Locator, dy: number) {
+  const box = (await el.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const steps = 12;
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y0 + (dy * i) / steps),
+    });
+    await s.page.waitForTimeout(16);
+  }
+  await s.page.waitForTimeout(160);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const selectedText = (testId: string) =>
+  s.page.locator(`[data-testid="${testId}"] .wheel-row.selected`).textContent();
+
+beforeAll(async () => {
+  await build({ configFile: 'e2e/pages/vite.config.ts', mode: 'production', logLevel: 'error' });
+  s = await startSession({ distDir: OUT });
+  const token = s.standin.db.issueToken(s.standin.db.staffByPhone('13800000001')!.Id);
+  await s.context.addInitScript((t) => localStorage.setItem('lx.accessToken', t), token);
+  await s.open('/photo_test.html');
+  await s.page.getByTestId('card-front').waitFor();
+  cdp = await s.context.newCDPSession(s.page);
+  const jpeg = await makeTestJpeg(s.page);
+  jpegBytes = jpeg.length;
+  jpegPath = join(tmpdir(), `photo-12mp-${process.pid}.jpg`);
+  writeFileSync(jpegPath, jpeg);
+}, 120_000);
+
+afterAll(async () => {
+  await s?.close();
+});
+
+describe('photo components', () => {
+  it('compresses a 12-megapixel identity front to ≤ 300 kB, reads it by OCR and shows the network image', async () => {
+    expect(jpegBytes).toBeGreaterThan(1_500_000);
+    const card = s.page.getByTestId('card-front').getByTestId('image-card');
+    const ocr = s.page.waitForRequest((r) => r.url().endsWith('/mer/center/incoming/oss_ocr'), {
+      timeout: 30_000,
+    });
+    await pickFromGallery(card);
+    // the local photo shows at once, under the overlay
+    await expect.poll(() => card.locator('img[data-source="file"]').count()).toBe(1);
+    const req = await ocr;
+    const photo = uploadedPhoto(req);
+    expect(photo.length).toBeGreaterThan(20_000);
+    expect(photo.length).toBeLessThanOrEqual(300 * 1024);
+    expect([...photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(req.postDataBuffer()!.toString('latin1')).toMatch(/name="side"\r\n\r\nface\r\n/);
+
+    await expect
+      .poll(async () => (await snapshot()).front[0]?.[0], { timeout: 30_000 })
+      .toBe('IMGSource.NET');
+    const snap = await snapshot();
+    expect(snap.frontBean.ocrInfo).toMatchObject({ name: '张伟', idCard: '330106199003074518' });
+    expect(snap.front[0]![1]).toBe(`${s.standin.url}/${snap.frontBean.imgInfo!.imgPath}`);
+    await expect.poll(() => card.locator('.image-card-overlay').count()).toBe(0);
+    await s.page.getByTestId('ocr-name').getByText('张伟').waitFor();
+    await s.screenshot('photo-card-after-ocr');
+
+    // a long press enlarges the uploaded (network) picture
+    const box = (await card.boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(700);
+    await s.page.mouse.up();
+    const big = s.page.getByTestId('big-image').locator('img');
+    await big.waitFor();
+    expect(await big.getAttribute('src')).toBe(snap.front[0]![1]);
+    await expect.poll(() => big.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(1000);
+    await s.screenshot('photo-card-big');
+    await s.page.mouse.click(5, 5);
+    await s.page.getByTestId('big-image').waitFor({ state: 'detached' });
+  });
+
+  it('uploads the back of a bank card without OCR', async () => {
+    const card = s.page.getByTestId('card-bank-back').getByTestId('image-card');
+    const upload = s.page.waitForRequest((r) => r.url().endsWith('/oss_upload'), { timeout: 30_000 });
+    await pickFromGallery(card);
+    expect(uploadedPhoto(await upload).length).toBeLessThanOrEqual(300 * 1024);
+    await expect
+      .poll(async () => (await snapshot()).bankBack[0]?.[0], { timeout: 30_000 })
+      .toBe('IMGSource.NET');
+
+    // a file that is no image cannot be compressed: a toast, and the value keeps the local file
+    const notImage = join(tmpdir(), `not-an-image-${process.pid}.jpg`);
+    writeFileSync(notImage, 'plain text, not a photo');
+    await pickFromGallery(card, notImage);
+    expect(await s.toast()).toBe('图片压缩失败');
+    await expect.poll(async () => (await snapshot()).bankBack[0]?.[0]).toBe('IMGSource.FILE');
+    await expect.poll(() => card.locator('.image-card-overlay').count()).toBe(0);
+    // the unreadable file shows the card's placeholder, not a broken picture
+    await expect
+      .poll(() => card.locator('.image-card-picture img').getAttribute('src'))
+      .toBe('images/icon_bank_back.png');
+  });
+
+  it('grid: adds photos, takes out-of-order upload replies in reply order, deletes by identity', async () => {
+    const grid = s.page.getByTestId('grid');
+    const replies: string[] = [];
+    s.page.on('response', async (r) => {
+      if (r.url().endsWith('/oss_upload')) replies.push((await r.json()).data[0].imgUrl);
+    });
+    // the first upload is held back 3 s, so the second one's reply comes first
+    await s.fault({ path: '/mer/center/incoming/oss_upload', kind: 'slow', delayMs: 3000, count: 1 });
+    await pickFromGallery(grid.getByTestId('grid-add'));
+    await expect.poll(() => grid.getByText('图片上传中...').count()).toBe(1);
+    await pickFromGallery(grid.getByTestId('grid-add'));
+    await expect.poll(() => grid.getByTestId('grid-photo').count()).toBe(2);
+    await s.screenshot('photo-grid-uploading');
+    await expect
+      .poll(async () => (await snapshot()).grid.filter((e) => e[0] === 'IMGSource.NET').length, {
+        timeout: 40_000,
+      })
+      .toBe(2);
+    await expect.poll(() => replies.length).toBe(2);
+    const snap = await snapshot();
+    expect(snap.grid.map((e) => e[1])).toEqual(replies);
+    expect(await grid.getByText('图片上传中...').count()).toBe(0);
+    // thumbnails come from the stand-in with the resize suffix
+    const thumbs = grid.locator('[data-testid="grid-photo"] .grid-tile-box img');
+    expect(await thumbs.first().getAttribute('src')).toMatch(
+      /\?x-oss-process=image\/resize,m_fill,h_100,w_100$/,
+    );
+    await expect
+      .poll(() => thumbs.first().evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await s.screenshot('photo-grid-uploaded');
+
+    await grid.getByTestId('grid-delete').first().click();
+    expect((await snapshot()).grid.map((e) => e[1])).toEqual([replies[1]]);
+    expect(await grid.getByTestId('grid-photo').count()).toBe(1);
+  });
+});
+
+describe('date picker', () => {
+  it('turns the wheels by touch and confirms the clamped date', async () => {
+    await s.page.getByTestId('open-date').click();
+    const picker = s.page.getByTestId('date-picker');
+    await picker.waitFor();
+    await picker.getByText('有效期开始').waitFor();
+    expect(await selectedText('wheel-year')).toBe('2020年');
+    expect(await selectedText('wheel-month')).toBe('2月');
+    expect(await selectedText('wheel-day')).toBe('29日');
+    await s.screenshot('date-picker-open');
+
+    // year 2020 → 2026: six rows up; 29 February becomes the 28th
+    await touchDrag(s.page.getByTestId('wheel-year'), -6 * 36);
+    await expect.poll(() => selectedText('wheel-year')).toBe('2026年');
+    await expect.poll(() => selectedText('wheel-day')).toBe('28日');
+    expect(await s.page.locator('[data-testid="wheel-month"] .wheel-row').allTextContents()).toEqual([
+      '1月',
+      '2月',
+      '3月',
+    ]);
+
+    // month February → March: 28 March is after the last day (20 March 18:00), so the date is clamped
+    await touchDrag(s.page.getByTestId('wheel-month'), -36);
+    await expect.poll(() => selectedText('wheel-month')).toBe('3月');
+    await expect.poll(() => selectedText('wheel-day')).toBe('20日');
+    await s.screenshot('date-picker-turned');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect((await snapshot()).confirmed).toEqual(['2026-03-20 18:00']);
+
+    // cancel and a tap outside report nothing
+    await s.page.getByTestId('open-date').click();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await s.page.getByTestId('open-date').click();
+    await s.page.mouse.click(180, 100);
+    await picker.waitFor({ state: 'detached' });
+    expect((await snapshot()).confirmed).toEqual(['2026-03-20 18:00']);
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
