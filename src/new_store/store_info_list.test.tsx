@@ -1,0 +1,353 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../common/common';
+import { HttpGo } from '../net/HttpGo';
+import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import {
+  MSG_INCOMPLETE,
+  MSG_NO_SUBMIT_RIGHT,
+  MSG_SUBMITTED,
+  type OverviewPages,
+  type SaveMap,
+  StoreInfoListPage,
+} from './store_info_list';
+
+type Opened = { page: string; args: unknown[] };
+let opened: Opened[];
+let nav: NavigatorState;
+let get: ReturnType<typeof vi.fn>;
+let post: ReturnType<typeof vi.fn>;
+let toasts: string[];
+
+/** A page the overview opens: shows its name, closes with the value of its button. */
+function Fake({ name, value }: { name: string; value?: unknown }) {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.close(value)}>
+      close {name}
+    </button>
+  );
+}
+
+let basicResult: unknown;
+function record_(o: Opened, page: ReactElement): ReactElement {
+  opened.push(o);
+  return page;
+}
+const pages: OverviewPages = {
+  basic: async (...args) => record_({ page: 'basic', args }, <Fake name="basic" value={basicResult} />),
+  businessLicense: async (...args) => record_({ page: 'licence', args }, <Fake name="licence" />),
+  idCardOwner: async (...args) => record_({ page: 'idcard', args }, <Fake name="idcard" />),
+  settle: async (...args) => record_({ page: 'settle', args }, <Fake name="settle" />),
+  spot: async (...args) => record_({ page: 'spot', args }, <Fake name="spot" />),
+  log: async (...args) => record_({ page: 'log', args }, <Fake name="log" />),
+};
+
+function record(sum: number | undefined, status: string | undefined, extra: object = {}) {
+  return {
+    MifMerchantno: 'M1',
+    MifInfoStatus: sum,
+    MifStatus: status,
+    MifContactPhone: '13912345678',
+    ...extra,
+  };
+}
+
+/** Opens the overview by route name, as the merchant list does; returns its result promise. */
+async function openByRoute(no = 'M1'): Promise<{ result: Promise<unknown> }> {
+  render(
+    <Navigator
+      home={<div>list</div>}
+      routes={new Map([['store_in_net', () => <StoreInfoListPage pages={pages} />]])}
+      onReady={(n) => {
+        nav = n;
+      }}
+    />,
+  );
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = nav.pushNamed('store_in_net', { mifMerchantno: no });
+  });
+  return { result };
+}
+
+async function openNew(saveMap: SaveMap): Promise<{ result: Promise<unknown> }> {
+  render(<Navigator home={<div>new store</div>} routes={new Map()} onReady={(n) => (nav = n)} />);
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = nav.push(<StoreInfoListPage saveMap={saveMap} pages={pages} />, { name: 'store_in_net' });
+  });
+  return { result };
+}
+
+const pills = () => [...document.querySelectorAll<HTMLButtonElement>('.sil-pill')];
+const labels = () => pills().map((p) => p.textContent);
+const openFlags = () => pills().map((p) => p.dataset.open === 'true');
+const submit = () => screen.getByRole('button', { name: '提交' });
+const tap = async (el: Element) => {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+};
+
+beforeEach(async () => {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+  Constant.BASE_URL = 'http://back.end/';
+  opened = [];
+  basicResult = undefined;
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+  get = vi.fn(() => Promise.resolve([record(0, '-1')]));
+  post = vi.fn(() => Promise.resolve(null));
+  // the detail requests go to `get`; the real-name panel's status requests are answered apart
+  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(((url: string, o: unknown) =>
+    url.includes('wxReal')
+      ? Promise.resolve([{ MifWxRealStatus: '4' }])
+      : (get as (u: string, o: unknown) => Promise<unknown>)(url, o)) as never);
+  vi.spyOn(HttpGo.getInstance(), 'post').mockImplementation(post as never);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('StoreInfoListPage rows and submit', () => {
+  const Y = true;
+  const N = false;
+  it.each([
+    // sum, status, labels, which rows open, submit looks enabled, toast of "提交"
+    [0, '-1', ['录入', '录入', '录入', '录入'], [Y, N, N, N], N, MSG_INCOMPLETE],
+    [1, '-1', ['修改', '录入', '录入', '录入'], [Y, Y, N, N], N, MSG_INCOMPLETE],
+    [5, '-1', ['修改', '录入', '修改', '录入'], [Y, N, Y, N], N, MSG_INCOMPLETE],
+    [7, '-1', ['修改', '修改', '修改', '录入'], [Y, Y, Y, Y], N, MSG_INCOMPLETE],
+    [15, '3', ['修改', '修改', '修改', '修改'], [Y, Y, Y, Y], Y, MSG_SUBMITTED],
+    [15, '5', ['修改', '修改', '修改', '修改'], [Y, Y, Y, Y], Y, MSG_SUBMITTED],
+    [15, '1', ['修改', '修改', '修改', '修改'], [N, N, N, N], N, '商户【初审审核中】状态不能提交审核'],
+    [15, '0', ['修改', '修改', '修改', '修改'], [N, N, N, N], N, '商户【已上架】状态不能提交审核'],
+    [15, '8', ['修改', '修改', '修改', '修改'], [N, N, N, N], N, '商户【待入网】状态不能提交审核'],
+    [7, '4', ['修改', '修改', '修改', '录入'], [N, N, N, N], N, '商户【支付审核中】状态不能提交审核'],
+    [undefined, '-1', ['录入', '录入', '录入', '录入'], [N, N, N, N], N, MSG_INCOMPLETE],
+  ])('sum %s, status %s', async (sum, status, lbl, open, enabled, toast) => {
+    SpUtil.putString('appSubmitToAuth', 'App提交审核');
+    get.mockResolvedValue([record(sum, status)]);
+    await openByRoute();
+    expect(labels()).toEqual(lbl);
+    expect(openFlags()).toEqual(open);
+    expect(submit().classList.contains('enabled')).toBe(enabled);
+    await tap(submit());
+    expect(toasts).toEqual([toast]);
+    expect(post).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('opens each row with the add flag of the next section to fill', async () => {
+    get.mockResolvedValue([record(7, '-1')]);
+    await openByRoute();
+    await tap(pills()[3]!);
+    await tap(screen.getByText('close spot'));
+    await tap(pills()[0]!);
+    await tap(screen.getByText('close basic'));
+    await tap(pills()[2]!);
+    expect(opened.map((o) => [o.page, o.args.at(-1)])).toEqual([
+      ['spot', true],
+      ['basic', false],
+      ['settle', false],
+    ]);
+    expect(opened[0]!.args[1]).toBe('M1');
+  });
+
+  it('a tap on a row that cannot open does nothing', async () => {
+    get.mockResolvedValue([record(15, '1')]);
+    await openByRoute();
+    for (const p of pills()) await tap(p);
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('submits once: a second tap while the request is under way sends nothing; success closes with true', async () => {
+    SpUtil.putString('appSubmitToAuth', 'App提交审核');
+    get.mockResolvedValue([record(15, '-1')]);
+    let finish!: (v: unknown) => void;
+    post.mockImplementation(() => new Promise((r) => (finish = r)));
+    const { result } = await openByRoute();
+    await tap(submit());
+    await tap(submit());
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0]).toEqual([
+      'http://back.end/mer/center/incoming/mer_sub_auth',
+      { params: { MifMerchantno: 'M1' } },
+    ]);
+    await act(async () => finish(null));
+    await expect(result).resolves.toBe(true);
+    expect(toasts).toEqual([MSG_SUBMITTED]);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('a failed submit keeps the page and lets the user try again', async () => {
+    SpUtil.putString('appSubmitToAuth', 'App提交审核');
+    get.mockResolvedValue([record(15, '-1')]);
+    post.mockRejectedValueOnce('服务器异常');
+    await openByRoute();
+    await tap(submit());
+    await tap(submit());
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('without the submit right it says so and sends nothing', async () => {
+    get.mockResolvedValue([record(15, '-1')]);
+    await openByRoute();
+    await tap(submit());
+    expect(toasts).toEqual([MSG_NO_SUBMIT_RIGHT]);
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('StoreInfoListPage fetching', () => {
+  it('stores the reply element as received and the phone in the map', async () => {
+    const element = { ...record(3, '-1', { Extra: 'kept' }), MifContactPhone: null };
+    get.mockResolvedValue([element]);
+    await openByRoute();
+    expect(get).toHaveBeenCalledWith('http://back.end/mer/center/incoming/get_mer_detail', {
+      params: { MifMerchantno: 'M1' },
+    });
+    expect(JSON.parse(SpUtil.getString('store_info'))).toEqual(element);
+    await tap(pills()[2]!);
+    expect(opened[0]!.args[0]).toEqual({ mifMerchantno: 'M1', _phoneNumber: '' });
+  });
+
+  it('fetches again when a page above it closes', async () => {
+    get.mockResolvedValue([record(7, '-1')]);
+    await openByRoute();
+    const before = get.mock.calls.length;
+    get.mockResolvedValue([record(15, '-1')]);
+    await tap(pills()[3]!);
+    await tap(screen.getByText('close spot'));
+    expect(get.mock.calls.length).toBeGreaterThan(before);
+    expect(labels()).toEqual(['修改', '修改', '修改', '修改']);
+  });
+
+  it('keeps its rows closed until the record of a known merchant has arrived', async () => {
+    let reply!: (v: unknown) => void;
+    get.mockImplementation(() => new Promise((r) => (reply = r)));
+    await openByRoute();
+    expect(openFlags()).toEqual([false, false, false, false]);
+    await tap(pills()[0]!);
+    expect(opened).toEqual([]);
+    await act(async () => reply([record(0, '-1')]));
+    expect(openFlags()).toEqual([true, false, false, false]);
+  });
+
+  it('applies only the reply to the latest request', async () => {
+    const replies: Array<(v: unknown) => void> = [];
+    get.mockImplementation(() => new Promise((r) => replies.push(r)));
+    await openByRoute();
+    await act(async () => replies[0]!([record(1, '-1')]));
+    await tap(pills()[0]!); // opens the basic form: a second fetch
+    await tap(screen.getByText('close basic')); // a third
+    const n = replies.length;
+    expect(n).toBeGreaterThanOrEqual(2);
+    await act(async () => replies[n - 1]!([record(7, '-1')]));
+    await act(async () => replies[n - 2]!([record(3, '-1', { MifMerchantno: 'OLD' })]));
+    expect(labels()).toEqual(['修改', '修改', '修改', '录入']);
+    expect(JSON.parse(SpUtil.getString('store_info')).MifInfoStatus).toBe(7);
+  });
+
+  it('applies nothing of a reply that fails the record read', async () => {
+    get.mockResolvedValue([record(1, '-1', { MifInfoStatus: '15' })]);
+    await openByRoute();
+    expect(labels()).toEqual(['修改', '录入', '录入', '录入']);
+    expect(openFlags()).toEqual([false, false, false, false]);
+    expect(SpUtil.getString('store_info')).toBe('');
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('opened from a new merchant: no fetch, basic form in add mode, then fetch with the returned number', async () => {
+    const map: SaveMap = {
+      _phoneNumber: '13912345678',
+      _selectedBrandId: '201',
+      _selectedBrand: '湖畔咖啡',
+      _storeNickName: '店',
+    };
+    const { result } = await openNew(map);
+    expect(get).not.toHaveBeenCalled();
+    expect(labels()).toEqual(['修改', '录入', '录入', '录入']);
+    basicResult = 'M9';
+    get.mockResolvedValue([record(1, '-1', { MifMerchantno: 'M9' })]);
+    await tap(pills()[0]!);
+    expect(opened[0]!.args).toEqual([map, true]);
+    await tap(screen.getByText('close basic'));
+    expect(get).toHaveBeenCalledWith(expect.any(String), { params: { MifMerchantno: 'M9' } });
+    expect(openFlags()).toEqual([true, true, false, false]);
+    await act(async () => void nav.maybePop());
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('back closes with false when no merchant number is known', async () => {
+    const { result } = await openByRoute('');
+    expect(get).not.toHaveBeenCalled();
+    await tap(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('StoreInfoListPage tabs and licence dialog', () => {
+  it.each([
+    ['0', true, true],
+    ['0', false, false],
+    ['3', true, false],
+    ['2', true, false],
+  ])('status %s with the real-name right %s shows the tab: %s', async (status, right, shown) => {
+    if (right) SpUtil.putString('appRealName', '微信实名认证');
+    get.mockResolvedValue([record(15, status)]);
+    await openByRoute();
+    expect(screen.queryByRole('button', { name: '实名认证' }) !== null).toBe(shown);
+  });
+
+  it('writes the licence answers to the map and starts the next showing from them', async () => {
+    get.mockResolvedValue([record(1, '-1')]);
+    await openByRoute();
+    await tap(pills()[1]!);
+    const chosen = () => [...document.querySelectorAll('.dsbl-answer.chosen')].map((b) => b.textContent);
+    expect(chosen()).toEqual(['有', '个体工商户']);
+    await tap(screen.getByRole('button', { name: '企业商户' }));
+    await tap(screen.getByRole('button', { name: '没有' }));
+    expect(screen.queryByText('选择主体类型')).toBeNull();
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(opened.map((o) => o.page)).toEqual(['idcard']);
+    expect(opened[0]!.args).toEqual([true, 'M1']);
+    await tap(screen.getByText('close idcard'));
+
+    await tap(pills()[1]!);
+    expect(chosen()).toEqual(['没有']);
+    await tap(screen.getByRole('button', { name: '有' }));
+    expect(chosen()).toEqual(['有', '企业商户']);
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(opened[1]!.page).toBe('licence');
+    expect(opened[1]!.args[0]).toMatchObject({ isHaveBizLicense: '1', isIndividualBusiness: '2' });
+  });
+
+  it('the hidden second answer is written when there is no licence; cancel only closes', async () => {
+    get.mockResolvedValue([record(1, '-1')]);
+    await openByRoute();
+    await tap(pills()[1]!);
+    await tap(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('是否有营业执照')).toBeNull();
+    expect(opened).toEqual([]);
+    await tap(pills()[1]!);
+    await tap(screen.getByRole('button', { name: '没有' }));
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(opened[0]!.page).toBe('idcard');
+    await tap(screen.getByText('close idcard'));
+    await tap(pills()[2]!); // settle does not open at sum 1; the map is checked through the licence row
+    await tap(pills()[1]!);
+    await tap(screen.getByRole('button', { name: '有' }));
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(opened[1]!.args[0]).toMatchObject({ isHaveBizLicense: '1', isIndividualBusiness: '1' });
+  });
+});

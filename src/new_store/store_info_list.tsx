@@ -1,0 +1,486 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Constant } from '../common/common';
+import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import {
+  type NavigatorState,
+  type RouteEntry,
+  useMaybeRoute,
+  useNavigator,
+  useRouteAware,
+  useWillPop,
+} from '../platform/navigator';
+import { CommonStatusModel } from '../store/common_status';
+import { Celebrity } from '../ui/page/celebrity';
+import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { Log } from '../util/log_utils';
+import { hasPermission } from '../util/permission';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { showElasticDialog } from '../util/utils';
+import { DialogSelectBizLicense } from './dialog_select_biz_license';
+import { GradientAppBar } from './gradient_bar';
+import { StoreEntity } from './store_entity';
+import './onboard.css';
+
+/** The onboarding map handed from page to page: texts by key. */
+export type SaveMap = Record<string, string>;
+
+/** The four sections, by bit value: title, row icon and the filled sum at which an unfilled one opens. */
+export const InfoSection = {
+  BASIC: { value: 1, title: '基本信息', icon: 'icon_base_info', openingSum: 0 },
+  LICENSE: { value: 2, title: '证照信息', icon: 'icon_account_info', openingSum: 1 },
+  SETTLE: { value: 4, title: '结算信息', icon: 'icon_card_info', openingSum: 3 },
+  SPOT: { value: 8, title: '现场照片', icon: 'icon_store_info', openingSum: 7 },
+} as const;
+const SECTIONS = [InfoSection.BASIC, InfoSection.LICENSE, InfoSection.SETTLE, InfoSection.SPOT];
+
+const STATUS_TEXT: Record<string, string> = {
+  '-1': '待入网',
+  '0': '已上架',
+  '1': '初审审核中',
+  '2': '已下架',
+  '3': '初审驳回',
+  '4': '支付审核中',
+  '5': '支付驳回',
+};
+
+/** The text of a merchant status code; any other code, and none, reads "待入网". */
+export function _getStatusText(status: string | undefined): string {
+  return (status !== undefined && STATUS_TEXT[status]) || '待入网';
+}
+
+/** Statuses in which nothing can be opened or submitted. */
+export const LOCKED_STATUSES = new Set(['0', '1', '2', '4', '8']);
+
+/** The row icon of a section key ("" for any other key). */
+export function _fetchImageName(key: string): string {
+  return SECTIONS.find((s) => String(s.value) === key)?.icon ?? '';
+}
+
+export const GET_MER_DETAIL = '/mer/center/incoming/get_mer_detail';
+export const MER_SUB_AUTH = 'mer/center/incoming/mer_sub_auth';
+
+export const MSG_INCOMPLETE = '请先录入全部进件入网信息';
+export const MSG_NO_SUBMIT_RIGHT = '账号没有[App提交审核]权限，请联系管理员进行操作';
+export const MSG_SUBMITTED = '提交商户入网信息成功';
+
+/** What the overview opens; the view supplies the real pages, tests may supply others. */
+export interface OverviewPages {
+  basic(saveMap: SaveMap, isNew: boolean): Promise<ReactNode>;
+  businessLicense(saveMap: SaveMap, mifMerchantno: string, isNew: boolean): Promise<ReactNode>;
+  idCardOwner(isNew: boolean, mifMerchantno: string): Promise<ReactNode>;
+  settle(saveMap: SaveMap, merchantNum: string, isNew: boolean): Promise<ReactNode>;
+  spot(saveMap: SaveMap, mifMerchantno: string, isNew: boolean): Promise<ReactNode>;
+  log(mifMerchantno: string): Promise<ReactNode>;
+}
+
+export const defaultPages: OverviewPages = {
+  async basic(saveMap, isNew) {
+    const { Information } = await import('./basic_information');
+    return <Information saveMap={saveMap} isNew={isNew} isChangeStoreInfo={false} />;
+  },
+  async businessLicense(saveMap, mifMerchantno, isNew) {
+    const { BusinessLicense } = await import('../identity_photographs/business_license');
+    return <BusinessLicense saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />;
+  },
+  async idCardOwner(isNew, mifMerchantno) {
+    const { IDCardOwner } = await import('../identity_photographs/id_card_owner');
+    return <IDCardOwner isNew={isNew} mifMerchantno={mifMerchantno} isChangeStoreInfo={false} />;
+  },
+  async settle(saveMap, merchantNum, isNew) {
+    const { SettleInfoImage } = await import('../ui/page/settle_info_image');
+    return <SettleInfoImage saveMap={saveMap} merchantNum={merchantNum} isNew={isNew} />;
+  },
+  async spot(saveMap, mifMerchantno, isNew) {
+    const { SpotImage } = await import('../ui/page/spot_image');
+    return <SpotImage saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />;
+  },
+  async log(mifMerchantno) {
+    const { StoreReviewLogPage } = await import('../store_log/review_log');
+    return <StoreReviewLogPage mifMerchantno={mifMerchantno} />;
+  },
+};
+
+function startRows(): CommonStatusModel[] {
+  return SECTIONS.map((s, i) => new CommonStatusModel(String(s.value), s.title, i === 0));
+}
+
+/** The onboarding overview's state: the merchant's sections, flags and actions. */
+export class _StoreInfoListPageState extends ChangeNotifier {
+  mifMerchantno: string | undefined;
+  saveMap: SaveMap | undefined;
+  filledSum: number | undefined;
+  merchantStatus: string | undefined;
+  /** held only */
+  hasLicensed: number | undefined;
+  rows: CommonStatusModel[] = startRows();
+  submitEnabled = false;
+  isNew1 = true;
+  isNew2 = false;
+  isNew3 = false;
+  isNew4 = false;
+  lastLicence: { hasLicence: boolean; individual: boolean } | undefined;
+  tab: 0 | 1 = 0;
+  /** a reply for the known merchant number has been applied */
+  replied = false;
+  submitting = false;
+  started = false;
+  private closing = false;
+  private requestSeq = 0;
+
+  nav: NavigatorState | undefined;
+  route: RouteEntry | undefined;
+  pages: OverviewPages = defaultPages;
+
+  constructor({
+    pmifMerchantno,
+    psaveMap,
+    routeArgs,
+  }: { pmifMerchantno?: string; psaveMap?: SaveMap; routeArgs?: unknown }) {
+    super();
+    this.mifMerchantno = pmifMerchantno;
+    this.saveMap = psaveMap;
+    if (!this.saveMap || Object.keys(this.saveMap).length === 0) {
+      // opened by name: the arguments are the map, and name the merchant
+      const args: SaveMap = {};
+      if (routeArgs && typeof routeArgs === 'object') {
+        for (const [k, v] of Object.entries(routeArgs as Record<string, unknown>)) {
+          if (typeof v === 'string') args[k] = v;
+        }
+      }
+      this.saveMap = args;
+      if (args.mifMerchantno !== undefined) this.mifMerchantno = args.mifMerchantno;
+    }
+  }
+
+  /** The number is known but its record has not arrived: nothing may open in add mode yet. */
+  get waitingForRecord(): boolean {
+    return (this.mifMerchantno ?? '') !== '' && !this.replied;
+  }
+
+  get locked(): boolean {
+    return this.merchantStatus !== undefined && LOCKED_STATUSES.has(this.merchantStatus);
+  }
+
+  get showRealNameTab(): boolean {
+    return hasPermission('appRealName') && this.merchantStatus === '0';
+  }
+
+  canOpen(row: CommonStatusModel): boolean {
+    if (this.locked || this.waitingForRecord) return false;
+    if (row.isChecked) return true;
+    const section = SECTIONS.find((s) => String(s.value) === row.key);
+    return section !== undefined && this.filledSum === section.openingSum;
+  }
+
+  _checkFilledStatus(sum: number): void {
+    this.rows = SECTIONS.map((s) => new CommonStatusModel(String(s.value), s.title, (sum & s.value) !== 0));
+  }
+
+  /** Fetches the record; only the reply to the latest request is applied. */
+  async _getMerDetail(): Promise<void> {
+    this.mifMerchantno ??= '';
+    const no = this.mifMerchantno;
+    if (no === '') return;
+    const seq = ++this.requestSeq;
+    let data: unknown;
+    try {
+      data = await HttpGo.network.get(Constant.url(GET_MER_DETAIL), { params: { MifMerchantno: no } });
+    } catch {
+      return; // shown by HttpGo
+    }
+    if (seq !== this.requestSeq || this.closing) return;
+    this.applyReply(data);
+  }
+
+  applyReply(data: unknown): void {
+    const element = Array.isArray(data) ? data[0] : undefined;
+    let record: StoreEntity;
+    try {
+      record = StoreEntity.fromJson(element);
+    } catch (e) {
+      Log.d(`商户详情无法读取：${String(e)}`);
+      Toast.show(MSG_MALFORMED);
+      return;
+    }
+    const sum = record.MifInfoStatus;
+    this.mifMerchantno = record.MifMerchantno ?? this.mifMerchantno;
+    this.filledSum = sum;
+    this.submitEnabled = sum === 15;
+    // a record without a sum shows every section unfilled, and none of them opens
+    this._checkFilledStatus(sum ?? 0);
+    if (this.saveMap) this.saveMap._phoneNumber = record.MifContactPhone ?? '';
+    this.hasLicensed = record.MifHasLicensed;
+    this.merchantStatus = record.MifStatus;
+    if (this.locked) this.submitEnabled = false;
+    void SpUtil.putString('store_info', JSON.stringify(element));
+    this.isNew1 = sum === 0;
+    this.isNew2 = sum === 1;
+    this.isNew3 = sum === 3;
+    this.isNew4 = sum === 7;
+    this.replied = true;
+    Log.d(`进件状态：${sum}`);
+    Log.d(`是否拥有营业执照1没有2有 = ${this.hasLicensed}`);
+    Log.d(`商户状态 = ${this.merchantStatus} ${_getStatusText(this.merchantStatus)}`);
+    Log.d(`提交按钮点击状态：${this.submitEnabled ? '可点击' : '不可点击'}`);
+    Log.d(`isNew1 = ${this.isNew1}`);
+    Log.d(`isNew2 = ${this.isNew2}`);
+    Log.d(`isNew3 = ${this.isNew3}`);
+    Log.d(`isNew4 = ${this.isNew4}`);
+    this.notifyListeners();
+  }
+
+  async onRowTap(row: CommonStatusModel): Promise<void> {
+    if (!this.canOpen(row) || !this.nav) return;
+    const nav = this.nav;
+    const map = (this.saveMap ??= {});
+    const no = this.mifMerchantno ?? '';
+    switch (row.key) {
+      case '1': {
+        const result = await nav.push<unknown>(await this.pages.basic(map, this.isNew1), {
+          name: 'basic_information',
+        });
+        if (typeof result === 'string' && result !== '') {
+          if (result !== this.mifMerchantno) {
+            this.mifMerchantno = result;
+            this.replied = false;
+            // the return of the page asked with the old number; ask with the new one
+            void this._getMerDetail();
+            this.notifyListeners();
+          }
+        }
+        return;
+      }
+      case '2':
+        this.openLicenceDialog();
+        return;
+      case '4':
+        void nav.push(await this.pages.settle(map, no, this.isNew3), { name: 'settle_info_image' });
+        return;
+      case '8':
+        void nav.push(await this.pages.spot(map, no, this.isNew4), { name: 'spot_image' });
+        return;
+    }
+  }
+
+  openLicenceDialog(): void {
+    const nav = this.nav;
+    if (!nav) return;
+    const map = (this.saveMap ??= {});
+    let dialog: RouteEntry | undefined;
+    void showElasticDialog({
+      context: nav,
+      barrierDismissible: false,
+      builder: () => (
+        <DialogSelectBizLicense
+          isHaveBizLicense={this.lastLicence?.hasLicence ?? true}
+          isIndividualBusiness={this.lastLicence?.individual ?? true}
+          onCancelPressed={() => dialog?.close()}
+          onOkPressed={(hasLicence, individual) => {
+            this.lastLicence = { hasLicence, individual };
+            map.isHaveBizLicense = hasLicence ? '1' : '0';
+            map.isIndividualBusiness = individual ? '1' : '2';
+            dialog?.close();
+            void this.openLicencePage(hasLicence);
+          }}
+        />
+      ),
+    });
+    // the dialog is the entry just pushed
+    dialog = nav.top;
+  }
+
+  private async openLicencePage(hasLicence: boolean): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    const no = this.mifMerchantno ?? '';
+    const page = hasLicence
+      ? await this.pages.businessLicense(this.saveMap ?? {}, no, this.isNew2)
+      : await this.pages.idCardOwner(this.isNew2, no);
+    void nav.push(page, { name: hasLicence ? 'business_license' : 'id_card_owner' });
+  }
+
+  async jumpToLog(): Promise<void> {
+    if (!this.nav) return;
+    void this.nav.push(await this.pages.log(this.mifMerchantno ?? ''), { name: 'review_log' });
+  }
+
+  onSubmit(): void {
+    if (this.submitEnabled) {
+      void this._nextStep();
+    } else if (this.locked) {
+      Toast.show(`商户【${_getStatusText(this.merchantStatus)}】状态不能提交审核`);
+    } else {
+      Toast.show(MSG_INCOMPLETE);
+    }
+  }
+
+  async _nextStep(): Promise<void> {
+    if (!hasPermission('appSubmitToAuth')) {
+      Toast.show(MSG_NO_SUBMIT_RIGHT);
+      return;
+    }
+    if (this.submitting || this.closing) return;
+    this.submitting = true;
+    try {
+      await HttpGo.network.post(Constant.url(MER_SUB_AUTH), {
+        params: { MifMerchantno: this.mifMerchantno ?? '' },
+      });
+    } catch {
+      this.submitting = false;
+      return; // shown by HttpGo; the page stays
+    }
+    Toast.show(MSG_SUBMITTED);
+    this.close(true);
+  }
+
+  /** Back: true when the page knows a merchant number. */
+  back(): void {
+    this.close((this.mifMerchantno ?? '') !== '');
+  }
+
+  private close(value: boolean): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.route?.close(value);
+  }
+
+  setTab(tab: 0 | 1): void {
+    this.tab = tab;
+    this.notifyListeners();
+  }
+}
+
+export interface StoreInfoListPageProps {
+  mifMerchantno?: string;
+  saveMap?: SaveMap;
+  /** tests only: what the rows open */
+  pages?: OverviewPages;
+}
+
+/** The onboarding overview ("商户入网") of one merchant. */
+export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoListPageProps) {
+  const route = useMaybeRoute();
+  const nav = useNavigator();
+  const [state] = useState(
+    () =>
+      new _StoreInfoListPageState({
+        pmifMerchantno: mifMerchantno,
+        psaveMap: saveMap,
+        routeArgs: route?.args,
+      }),
+  );
+  state.nav = nav;
+  state.route = route ?? undefined;
+  if (pages) state.pages = pages;
+  useListenable(state);
+
+  useEffect(() => {
+    // once per page, also when the view is mounted a second time
+    if (state.started) return;
+    state.started = true;
+    void state._getMerDetail();
+  }, [state]);
+  useRouteAware({
+    didPushNext: () => void state._getMerDetail(),
+    didPopNext: () => void state._getMerDetail(),
+  });
+  useWillPop(() => {
+    state.back();
+    return false;
+  });
+
+  const showTab = state.showRealNameTab;
+  const tab = state.tab;
+  return (
+    <div className="page store-info-list">
+      <GradientAppBar
+        title="商户入网"
+        onBack={() => state.back()}
+        action={
+          <button type="button" aria-label="商户日志" onClick={() => void state.jumpToLog()}>
+            <img src="images/icon_log.png" alt="" width={20} height={22} />
+          </button>
+        }
+      />
+      <div className="sil-tabs">
+        <button
+          type="button"
+          className={`sil-tab${tab === 0 ? ' chosen' : ''}`}
+          onClick={() => state.setTab(0)}
+        >
+          进件信息
+        </button>
+        {showTab && (
+          <button
+            type="button"
+            className={`sil-tab${tab === 1 ? ' chosen' : ''}`}
+            style={{ marginLeft: 20 }}
+            onClick={() => state.setTab(1)}
+          >
+            实名认证
+          </button>
+        )}
+      </div>
+      <div
+        className="sil-content"
+        style={tab === 0 ? undefined : { display: 'none' }}
+        data-testid="tab-entry"
+      >
+        <div className="sil-tip">请合作商家提供证照、结算、现场照片等信息</div>
+        <div className="sil-rows">
+          {state.rows.map((row) => (
+            <SectionRow
+              key={row.key}
+              row={row}
+              open={state.canOpen(row)}
+              onTap={() => void state.onRowTap(row)}
+            />
+          ))}
+        </div>
+        <div className="sil-submit-area">
+          <button
+            type="button"
+            className={`sil-submit${state.submitEnabled ? ' enabled' : ''}`}
+            onClick={() => state.onSubmit()}
+          >
+            提交
+          </button>
+        </div>
+      </div>
+      <div
+        className="sil-content"
+        style={tab === 1 ? undefined : { display: 'none' }}
+        data-testid="tab-real-name"
+      >
+        <Celebrity status={state.merchantStatus ?? ''} mifMerchantno={state.mifMerchantno ?? ''} />
+      </div>
+    </div>
+  );
+}
+
+/** One section row: icon, title with its filled mark, and the pill that opens it. */
+function SectionRow({ row, open, onTap }: { row: CommonStatusModel; open: boolean; onTap: () => void }) {
+  return (
+    <div className="sil-row" data-section={row.key}>
+      <img src={`images/${_fetchImageName(row.key)}.png`} alt="" width={46} height={46} />
+      <div className="sil-row-title">
+        {row.description}
+        <img
+          src={row.isChecked ? 'images/icon_check_green.png' : 'images/icon_wait.png'}
+          alt={row.isChecked ? '已录入' : '未录入'}
+          width={15}
+          height={15}
+        />
+      </div>
+      <button
+        type="button"
+        className={`sil-pill${row.isChecked ? ' filled' : ''}${open ? ' open' : ''}`}
+        data-open={open}
+        onClick={onTap}
+      >
+        {row.isChecked ? '修改' : '录入'}
+      </button>
+    </div>
+  );
+}
