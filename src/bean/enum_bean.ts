@@ -119,3 +119,19 @@ export const WxCelebrityStatuses = {
     return WX_STATES.find((t) => t[0] === state)?.[2] ?? '';
   },
 };
+
+/** The merchant status codes of `MifStatus` and their texts. */
+export const MerchantStatus: Readonly<Record<string, string>> = {
+  '-1': '待入网',
+  '0': '已上架',
+  '1': '初审审核中',
+  '2': '已下架',
+  '3': '初审驳回',
+  '4': '支付审核中',
+  '5': '支付驳回',
+};
+
+/** The text of a merchant status code; any other code, and none, reads "待入网". */
+export function merchantStatusText(code: string | null | undefined): string {
+  return (code != null && MerchantStatus[code]) || '待入网';
+}

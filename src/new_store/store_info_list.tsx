@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { merchantStatusText } from '../bean/enum_bean';
 import { Constant } from '../common/common';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import {
@@ -34,20 +35,8 @@ export const InfoSection = {
 } as const;
 const SECTIONS = [InfoSection.BASIC, InfoSection.LICENSE, InfoSection.SETTLE, InfoSection.SPOT];
 
-const STATUS_TEXT: Record<string, string> = {
-  '-1': '待入网',
-  '0': '已上架',
-  '1': '初审审核中',
-  '2': '已下架',
-  '3': '初审驳回',
-  '4': '支付审核中',
-  '5': '支付驳回',
-};
-
 /** The text of a merchant status code; any other code, and none, reads "待入网". */
-export function _getStatusText(status: string | undefined): string {
-  return (status !== undefined && STATUS_TEXT[status]) || '待入网';
-}
+export const _getStatusText = merchantStatusText;
 
 /** Statuses in which nothing can be opened or submitted. */
 export const LOCKED_STATUSES = new Set(['0', '1', '2', '4', '8']);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { merchantStatusText } from '../bean/enum_bean';
 import { Constant } from '../common/common';
 import { HttpGo } from '../net/HttpGo';
 import { useNavigator } from '../platform/navigator';
@@ -13,20 +14,7 @@ export interface ShopRow {
   mif_status?: string;
 }
 
-const STATUS_TEXT: Record<string, string> = {
-  '-1': '待入网',
-  '0': '已上架',
-  '1': '初审审核中',
-  '2': '已下架',
-  '3': '初审驳回',
-  '4': '支付审核中',
-  '5': '支付驳回',
-};
-
-/** The text of a merchant status code; unknown codes read as waiting to be onboarded. */
-export function statusText(code: string | undefined): string {
-  return STATUS_TEXT[code ?? '-1'] ?? '待入网';
-}
+export const statusText = merchantStatusText;
 
 function text(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
