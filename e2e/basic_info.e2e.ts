@@ -1,0 +1,177 @@
+import type { CDPSession, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { merchantStore } from '../server/seed/merchants';
+import { type AppSession, startSession } from './harness';
+
+// A merchant's basic information: filled in on the form with the category sheet, the region
+// picker and the map page, saved, shown by the overview and read back on reopening.
+
+describe('basic information', () => {
+  let s: AppSession;
+  let cdp: CDPSession;
+  const posts: string[] = [];
+
+  beforeAll(async () => {
+    s = await startSession();
+    cdp = await s.context.newCDPSession(s.page);
+    s.page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const page = () => s.page;
+  const row = (label: string) => page().getByRole('button', { name: label, exact: true });
+  const input = (label: string) => page().getByRole('textbox', { name: label, exact: true });
+
+  async function toastIs(text: string) {
+    await page().locator('.toast-msg', { hasText: text }).waitFor({ state: 'visible', timeout: 10_000 });
+  }
+
+  /** Turns a wheel by a finger drag of dy pixels upwards (a real touch scroll gesture). */
+  async function dragUp(target: Locator, dy: number) {
+    // the sheet slides in: wait until it stands still
+    let box = (await target.boundingBox())!;
+    for (let i = 0; i < 20; i++) {
+      await page().waitForTimeout(50);
+      const next = (await target.boundingBox())!;
+      if (next.y === box.y) break;
+      box = next;
+    }
+    const x = box.x + box.width / 2;
+    const y0 = box.y + box.height / 2 + 30;
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(y0 - (dy * i) / steps),
+      });
+      await page().waitForTimeout(20);
+    }
+    await page().waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async function openOverviewOf(name: string) {
+    await page().getByText('我的商户', { exact: true }).tap();
+    await page()
+      .getByRole('button', { name: new RegExp(name) })
+      .first()
+      .tap();
+    await page().locator('.store-info-list').waitFor();
+  }
+
+  const basicPill = () => page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
+
+  it('fills in, saves and reopens a new merchant basic information', async () => {
+    await s.open();
+    await s.signIn('13800000001');
+    await openOverviewOf('湖畔咖啡文三店');
+    await expect.poll(() => basicPill().textContent()).toBe('录入');
+    await basicPill().tap();
+    await page().getByRole('heading', { name: '基本信息录入' }).waitFor();
+    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+
+    // the owner's phone comes from the record, and with it the default e-mail
+    const phone = await input('联系人手机号').inputValue();
+    expect(phone).toMatch(/^1\d{10}$/);
+    expect(await input('联系人邮箱').inputValue()).toBe(`${phone}@qq.com`);
+
+    await input('商户简称').fill('湖畔咖啡文三旗舰店');
+    await input('联系人姓名').fill('王湖');
+    await input('联系人微信').fill('hupan_cafe');
+    // a 12th digit is refused and the phone stays
+    await input('联系人手机号').fill(`${phone}9`);
+    await toastIs('联系人手机号不能超过11字');
+    expect(await input('联系人手机号').inputValue()).toBe(phone);
+
+    // category from the sheet
+    await row('经营类型').tap();
+    await page().getByTestId('choose-sheet').getByText('面包甜点').waitFor();
+    await s.screenshot('basic-category-sheet');
+    await page().getByTestId('choose-sheet').getByText('面包甜点').tap();
+    await expect.poll(() => row('经营类型').textContent()).toBe('面包甜点');
+
+    // region from the picker, turned by touch: one row down the provinces is 天津
+    await row('经营地址').tap();
+    const provinces = page().getByRole('listbox', { name: '省' });
+    await provinces.getByRole('option', { name: '北京' }).waitFor();
+    await dragUp(provinces, 40);
+    await expect
+      .poll(() => provinces.locator('[aria-selected=true]').textContent(), { timeout: 5000 })
+      .toBe('天津');
+    await expect.poll(() => provinces.evaluate((el) => el.scrollTop)).toBe(40);
+    await s.screenshot('basic-region-picker');
+    await page().getByRole('button', { name: '确定' }).tap();
+    await page().locator('[data-testid=region-picker]').waitFor({ state: 'detached' });
+    await expect.poll(() => row('经营地址').textContent()).toBe('天津-天津市-和平区');
+
+    // the address from the map: the page first searches the region label
+    await page().getByRole('button', { name: '在地图上选择地址' }).tap();
+    await page()
+      .getByRole('option', { name: /滨江道步行街/ })
+      .waitFor();
+    await page().getByPlaceholder('搜索地址').fill('王府井');
+    await page().getByRole('button', { name: '搜索', exact: true }).tap();
+    await page()
+      .getByRole('option', { name: /王府井百货大楼/ })
+      .waitFor();
+    await s.screenshot('basic-map-page');
+    await page().getByRole('button', { name: '确认选择地址' }).tap();
+    await page().getByRole('heading', { name: '基本信息录入' }).waitFor();
+    expect(await page().getByRole('textbox', { name: '详细地址' }).inputValue()).toBe('王府井百货大楼');
+    await expect.poll(() => row('经营地址').textContent()).toBe('北京-北京市-东城区');
+
+    await row('门店类型').tap();
+    await page().getByTestId('choose-sheet').getByText('加盟店').tap();
+    await expect.poll(() => row('门店类型').textContent()).toBe('加盟店');
+    await s.screenshot('basic-form-filled');
+
+    await page().getByRole('button', { name: '保存', exact: true }).tap();
+    await toastIs('提交成功');
+    expect(posts).toContain('/mer/center/incoming/add_mer_base_info');
+
+    // the overview shows the section filled
+    await page().locator('.store-info-list').waitFor();
+    await expect.poll(() => basicPill().textContent()).toBe('修改');
+    await s.screenshot('basic-overview-filled');
+
+    // reopened, the form shows what was saved
+    await basicPill().tap();
+    await page().getByRole('heading', { name: '基本信息修改' }).waitFor();
+    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+    expect(await input('商户简称').inputValue()).toBe('湖畔咖啡文三旗舰店');
+    expect(await input('联系人姓名').inputValue()).toBe('王湖');
+    expect(await input('联系人微信').inputValue()).toBe('hupan_cafe');
+    expect(await input('联系人邮箱').inputValue()).toBe(`${phone}@qq.com`);
+    await expect.poll(() => row('经营类型').textContent()).toBe('面包甜点');
+    await expect.poll(() => row('经营地址').textContent()).toBe('北京-北京市-东城区');
+    await expect.poll(() => row('门店类型').textContent()).toBe('加盟店');
+    expect(await page().getByRole('textbox', { name: '详细地址' }).inputValue()).toBe('王府井百货大楼');
+    await s.screenshot('basic-form-reopened');
+
+    const rec = merchantStore(s.standin.db)
+      .list()
+      .find((m) => m.record.MifMerchantName === '湖畔咖啡文三旗舰店')?.record;
+    expect(rec).toMatchObject({
+      MifCategory: '5462',
+      MifProvinceCode: '110000',
+      MifCityCode: '110100',
+      MifDistrictCode: '110101',
+      MifContactEmail: `${phone}@qq.com`,
+      MifMerCate: 1,
+      MifInfoStatus: 1,
+    });
+
+    // leaving by the back arrow sends nothing
+    const before = posts.length;
+    await input('商户简称').fill('不保存的名字');
+    await page().getByRole('button', { name: '返回' }).first().tap();
+    await page().locator('.store-info-list').waitFor();
+    expect(posts.length).toBe(before);
+  });
+});

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { type MapController, MapView, mapKey, type PoiItem } from '../platform/map_view';
+import { useRoute } from '../platform/navigator';
+import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { MyButton } from '../widgets/my_button';
+import { SearchBarEx } from './search_bar_ex';
+import './select_address_page.css';
+
+export type { PoiItem };
+
+/** The text of a result row: province, city, district and title joined by blanks. */
+export function poiRowText(p: PoiItem): string {
+  return [p.provinceName, p.cityName, p.districtName, p.title].join(' ');
+}
+
+/** What the address page keeps: the places of the last report, the selected row and the map. */
+export class _AddressSelectPageState extends ChangeNotifier {
+  list: PoiItem[] = [];
+  selectedIndex = 0;
+  controller: MapController | undefined;
+  firstReport = true;
+  /** scrolls the result list to its top (set by the view) */
+  scrollToTop: () => void = () => {};
+
+  constructor(readonly address: string) {
+    super();
+  }
+
+  onMapCreated(controller: MapController): void {
+    this.controller = controller;
+  }
+
+  onPoiFound(items: PoiItem[]): void {
+    this.scrollToTop();
+    this.selectedIndex = 0;
+    this.list = items;
+    if (this.firstReport) {
+      if (this.address !== '') this.search(this.address);
+      this.firstReport = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** "搜索": back to the top and the first row; the map searches when it exists. */
+  search(text: string): void {
+    this.scrollToTop();
+    this.selectedIndex = 0;
+    this.controller?.search(text);
+    this.notifyListeners();
+  }
+
+  select(i: number): void {
+    const p = this.list[i];
+    if (!p) return;
+    this.selectedIndex = i;
+    this.controller?.moveTo(Number(p.latitude), Number(p.longitude));
+    this.notifyListeners();
+  }
+
+  /** The place to close with; none while the list is empty. */
+  selected(): PoiItem | undefined {
+    return this.list[this.selectedIndex];
+  }
+}
+
+function CheckMark({ visible }: { visible: boolean }) {
+  return (
+    <svg
+      className="address-row-check"
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      aria-hidden={!visible}
+    >
+      <path
+        d="M4 12.5l5 5L20 6.5"
+        fill="none"
+        stroke="#2979ff"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export interface AddressSelectPageProps {
+  /** the text searched once the map has made its own first search; may be empty */
+  address?: string;
+}
+
+/** Finds the business address on the map; closes with the chosen place, or nothing on back. */
+export function AddressSelectPage({ address = '' }: AddressSelectPageProps) {
+  const route = useRoute();
+  const [state] = useState(() => new _AddressSelectPageState(address));
+  useListenable(state);
+  const list = useRef<HTMLDivElement>(null);
+  state.scrollToTop = () => {
+    const el = list.current;
+    if (!el) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
+    else el.scrollTop = 0;
+  };
+  useEffect(() => {
+    // the built-in map needs no key; a vendor map would take it here
+    void mapKey();
+    return () => {
+      state.scrollToTop = () => {};
+    };
+  }, []);
+
+  const confirm = () => {
+    const p = state.selected();
+    if (!p) return; // nothing found: nothing to return
+    console.log(JSON.stringify(p));
+    route.close(p);
+  };
+
+  return (
+    <div className="page address-page">
+      <SearchBarEx
+        backgroundColor="#FFFFFF"
+        backImageName="images/ic_back_black.png"
+        hintText="搜索地址"
+        onPressed={(t) => state.search(t)}
+      />
+      <div className="address-page-map">
+        <MapView
+          poiSearch
+          onCreated={(c) => state.onMapCreated(c)}
+          onPoiFound={(items) => state.onPoiFound(items)}
+        />
+      </div>
+      <div className="address-page-list" ref={list} data-testid="poi-list">
+        {state.list.map((p, i) => (
+          <div
+            key={`${i}-${p.title}`}
+            className={`address-row${i === state.selectedIndex ? ' selected' : ''}`}
+            role="option"
+            aria-selected={i === state.selectedIndex}
+            onClick={() => state.select(i)}
+          >
+            <span className="address-row-text">{poiRowText(p)}</span>
+            <CheckMark visible={i === state.selectedIndex} />
+          </div>
+        ))}
+      </div>
+      <div className="address-page-bottom">
+        <MyButton text="确认选择地址" onPressed={state.list.length > 0 ? confirm : null} />
+      </div>
+    </div>
+  );
+}

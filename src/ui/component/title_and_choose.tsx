@@ -1,0 +1,205 @@
+import { type CSSProperties, useReducer, useState } from 'react';
+import { type NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
+import { asCityTable, asProvinceTable, type CityTable, type ProvinceTable } from '../../platform/region_data';
+import type { RegionPick } from '../../platform/region_picker';
+import { ScreenUtil } from '../../util/screen_util';
+import { SpUtil } from '../../util/sp_util';
+import './title_and_choose.css';
+
+/** The label that switches a chooser row to the region picker. */
+export const REGION_LABEL = '经营地址';
+
+export interface RightChooseProps {
+  leftText: string;
+  /** kept with the row; not shown */
+  chooseTitle?: string;
+  /** the options of list mode, in display order */
+  chooseData?: string[] | null;
+  /** the value shown; none shows "请选择" */
+  buttonText?: string | null;
+  /** the chosen option text, or the region text */
+  selected?: (text: string) => void;
+  /** region mode: [province code, city code, district code], before `selected` */
+  address?: (codes: [string, string, string]) => void;
+  /** region mode: the district code the picker starts at */
+  areaId?: string | null;
+  /** list mode without options: called with the row's reShowDialog */
+  onEmptyData?: (reShow: () => Promise<void>) => void;
+  background?: CSSProperties['background'];
+  height?: number;
+  showBottomLine?: boolean;
+  /** kept with the row; no effect */
+  selectedIndex?: number;
+}
+
+/** The region text of a pick: "省-市-区", "省-市" without a district, "" without a province. */
+export function regionText(r: Pick<RegionPick, 'provinceName' | 'cityName' | 'districtName'>): string {
+  if (!r.provinceName) return '';
+  let t = r.provinceName;
+  if (r.cityName) {
+    t += `-${r.cityName}`;
+    if (r.districtName) t += `-${r.districtName}`;
+  }
+  return t;
+}
+
+/** The option sheet's height for n options. */
+export function sheetHeight(n: number): number {
+  ScreenUtil.getInstance();
+  return n <= 5 ? n * ScreenUtil.setHeight(55) + ScreenUtil.setHeight(50) : ScreenUtil.setHeight(300);
+}
+
+/** Reads the region tables the home shell stored; the first unreadable one ends the reading. */
+export function storedRegionTables(): { provinces?: ProvinceTable; cities?: CityTable } {
+  const read = (key: string): unknown => {
+    const text = SpUtil.getString(key);
+    if (text === '') return undefined;
+    try {
+      const v: unknown = JSON.parse(text);
+      return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const p = read('encodeProvinces');
+  if (p === undefined) return {};
+  const c = read('encodeCities');
+  return { provinces: asProvinceTable(p), cities: c === undefined ? undefined : asCityTable(c) };
+}
+
+function OptionSheet({ title, options }: { title: string; options: string[] }) {
+  const route = useRoute();
+  ScreenUtil.getInstance();
+  const head = ScreenUtil.setHeight(50);
+  const row = ScreenUtil.setHeight(55);
+  return (
+    <div className="choose-sheet" style={{ height: sheetHeight(options.length) }} data-testid="choose-sheet">
+      <div className="choose-sheet-head" style={{ height: head }}>
+        {title}
+      </div>
+      <div className="choose-sheet-list">
+        {options.map((o, i) => (
+          <div
+            key={i}
+            className="choose-sheet-row"
+            role="option"
+            aria-selected={false}
+            style={{ height: row }}
+            onClick={() => route.close(i)}
+          >
+            {o}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The row's state: a copy of its parameters, taken afresh at every build. */
+export class _RightChooseState {
+  props!: RightChooseProps;
+  nav!: NavigatorState;
+  redraw: () => void = () => {};
+
+  get _selected() {
+    return this.props.selected;
+  }
+  get _address() {
+    return this.props.address;
+  }
+  get _onEmptyData() {
+    return this.props.onEmptyData;
+  }
+
+  private async openSheet(): Promise<string | undefined> {
+    const options = this.props.chooseData ?? [];
+    const i = await this.nav.showBottomSheet<number>(
+      <OptionSheet title={`请选择${this.props.leftText}`} options={options} />,
+      { name: 'choose_sheet' },
+    );
+    if (typeof i !== 'number') return undefined;
+    const text = options[i];
+    if (text === undefined) return undefined;
+    this._selected?.(text);
+    this.redraw();
+    return text;
+  }
+
+  /** Opens the option sheet from the current options (nothing when there are none). */
+  reShowDialog = async (): Promise<void> => {
+    const options = this.props.chooseData;
+    if (!options || options.length === 0) return;
+    console.log('---------reShowDialog---------------------------');
+    console.log(JSON.stringify(options));
+    await this.openSheet();
+  };
+
+  /** a sheet or the picker is open (or opening): a second tap waits for it to close */
+  private busy = false;
+
+  async onTap(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.choose();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async choose(): Promise<void> {
+    const p = this.props;
+    if (p.leftText === REGION_LABEL) {
+      const tables = storedRegionTables();
+      const { showRegionPicker } = await import('../../platform/region_picker');
+      const r = await showRegionPicker(this.nav, { areaId: p.areaId ?? undefined, ...tables });
+      console.log(this.props.areaId ?? null);
+      if (!r) {
+        console.log(null);
+        return;
+      }
+      const text = regionText(r);
+      console.log(text);
+      this._address?.([r.provinceCode, r.cityCode, r.districtCode]);
+      this._selected?.(text);
+      this.redraw();
+      return;
+    }
+    const options = p.chooseData;
+    if (options && options.length > 0) {
+      console.log((await this.openSheet()) ?? null);
+      return;
+    }
+    if (this._onEmptyData) this._onEmptyData(this.reShowDialog);
+  }
+}
+
+/** A form row for a chosen value: the label, then the value with a right arrow; a tap chooses. */
+export function RightChoose(props: RightChooseProps) {
+  const nav = useNavigator();
+  const [state] = useState(() => new _RightChooseState());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  state.props = props;
+  state.nav = nav;
+  state.redraw = redraw;
+  const { leftText, buttonText, background = '#FFFFFF', height = 60, showBottomLine = false } = props;
+  const shown = buttonText ?? '请选择';
+  console.log('*******************');
+  console.log(shown);
+  return (
+    <div className={`right-choose${showBottomLine ? ' with-line' : ''}`} style={{ background, height }}>
+      <span className="right-choose-label">{leftText}</span>
+      <button
+        type="button"
+        className="right-choose-value"
+        aria-label={leftText}
+        onClick={() => {
+          void state.onTap();
+        }}
+      >
+        <span className="right-choose-text">{shown}</span>
+        <img className="right-choose-arrow" src="images/icon_right.png" alt="" />
+      </button>
+    </div>
+  );
+}
