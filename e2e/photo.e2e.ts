@@ -38,9 +38,21 @@ async function pickFromGallery(tile: Locator, file = jpegPath) {
   await (await chooser).setFiles(file);
 }
 
+/** The element's box once it has stopped moving (the sheet slides up as it opens). */
+async function stableBox(el: Locator) {
+  let last = await el.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await s.page.waitForTimeout(50);
+    const box = await el.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  throw new Error('the element kept moving');
+}
+
 /** A finger drag over `el` from its centre by dy pixels, slow enough to end without a fling. */
 async function touchDrag(el: Locator, dy: number) {
-  const box = (await el.boundingBox())!;
+  const box = await stableBox(el);
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   const steps = 12;
