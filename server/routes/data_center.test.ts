@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandin, startStandin } from '../app';
+import { merchantStore } from '../seed/merchants';
+
+// The store counts of the data-centre tab.
+
+describe('stand-in store counts', () => {
+  let s: RunningStandin;
+  let token: string;
+  beforeAll(async () => {
+    s = await startStandin({ testHooks: true });
+    const form = new FormData();
+    form.append('Phone', '13800000001');
+    form.append('Password', '123456');
+    const res = await fetch(`${s.url}/mer/center/auth/login`, { method: 'POST', body: form });
+    token = (await res.json()).data.token;
+  });
+  afterAll(() => s.close());
+
+  const nums = async (query = '') => {
+    const res = await fetch(`${s.url}/mer/center/dataCenter/get_store_nums${query}`, {
+      headers: { 'Jwt-Access-Token': token },
+    });
+    return res.json();
+  };
+
+  it('counts the stores of the organisation as texts, narrowed by each filter', async () => {
+    const whole = await nums();
+    expect(whole.status).toBe('20000');
+    expect(Object.keys(whole.data)).toEqual([
+      'new_store_nums',
+      'sum_store_nums',
+      'active_store_nums',
+      'death_store_nums',
+    ]);
+    const own = merchantStore(s.db)
+      .list()
+      .filter((m) => m.ownerStaffId === '1001' || m.ownerStaffId === '1002');
+    expect(whole.data).toMatchObject({
+      sum_store_nums: String(own.length),
+      active_store_nums: String(own.filter((m) => m.record.MifStatus === '0').length),
+      death_store_nums: String(own.filter((m) => m.record.MifStatus === '2').length),
+    });
+    for (const [query, sum] of [
+      ['?MifReferrerno=1002', own.filter((m) => m.ownerStaffId === '1002').length],
+      [
+        '?MifSassBrandId=201,301',
+        own.filter((m) => [201, 301].includes(Number(m.record.MifSassBrandId))).length,
+      ],
+      ['?OrgNo=ORG3301', own.length],
+      // another organisation's department is not counted
+      ['?OrgNo=ORG3302', 0],
+    ] as const) {
+      expect((await nums(query)).data.sum_store_nums, query).toBe(String(sum));
+    }
+  });
+
+  it('counts a merchant opened this month as new', async () => {
+    const before = Number((await nums()).data.new_store_nums);
+    merchantStore(s.db).add({ MifMerchantName: '新开小店' }, '1001');
+    expect(Number((await nums()).data.new_store_nums)).toBe(before + 1);
+  });
+});

@@ -1,0 +1,150 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../common/common';
+import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { EventBus } from '../util/envent_bus';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { DataPage } from './DataPage';
+
+vi.mock('../util/route_list', () => ({ routeList: () => new Map() }));
+
+interface Pending {
+  url: string;
+  params: unknown;
+  resolve: (v: unknown) => void;
+  reject: (v: unknown) => void;
+}
+let calls: Pending[];
+let toasts: string[];
+
+beforeEach(async () => {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+  Constant.BASE_URL = 'http://back.end/';
+  calls = [];
+  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(
+    (url: string, opts: { params?: unknown } = {}) =>
+      new Promise((resolve, reject) => calls.push({ url, params: opts.params, resolve, reject })),
+  );
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const bus = new EventBus();
+const emitChange = () => act(() => bus.emit(EventBus.EVENT_DATA_SOURCE_CHANGE, []));
+const counts = () =>
+  ['new_store_nums', 'sum_store_nums', 'active_store_nums', 'death_store_nums'].map(
+    (k) => screen.getByTestId(k).textContent,
+  );
+const overlay = () => screen.queryByTestId('loading-overlay');
+
+async function reply(i: number, data: unknown, failed = false) {
+  await act(async () => {
+    if (failed) calls[i]!.reject('失败');
+    else calls[i]!.resolve(data);
+  });
+}
+
+const mount = () =>
+  render(
+    <StrictMode>
+      <DataPage />
+    </StrictMode>,
+  );
+
+describe('data-centre tab', () => {
+  it.each([
+    ['no filter', {}, []],
+    ['only a department', { jigouListInfoKey_home: 'D1,D2' }, [['OrgNo', 'D1,D2']]],
+    [
+      'all three, and the payment set and the store filter not read',
+      {
+        personListInfoKey_home: '7,8',
+        brandListInfoKey_home: '201',
+        jigouListInfoKey_home: 'D1',
+        shopListInfoKey_home: 'S1',
+        brandListInfoKey: '999',
+      },
+      [
+        ['MifSassBrandId', '201'],
+        ['OrgNo', 'D1'],
+        ['MifReferrerno', '7,8'],
+      ],
+    ],
+  ])('loads the counts once per mount with the home filter set: %s', async (_n, prefs, query) => {
+    for (const [k, v] of Object.entries(prefs)) await SpUtil.putString(k, v);
+    mount();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.url).toBe('http://back.end/mer/center/dataCenter/get_store_nums');
+    expect(calls[0]!.params).toEqual(query);
+    expect(screen.getByRole('heading', { name: '数据中心' })).toBeInTheDocument();
+  });
+
+  it('shows the counts with their labels; a missing or null count shows "0"; numbers are shown too', async () => {
+    mount();
+    expect(overlay()).toBeInTheDocument();
+    await reply(0, { new_store_nums: '12', sum_store_nums: 1286, active_store_nums: null, extra: 'x' });
+    expect(counts()).toEqual(['12', '1286', '0', '0']);
+    for (const label of ['新增门店数', '累计门店数', '活跃门店数', '不活跃门店数']) {
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+    expect(overlay()).toBeNull();
+  });
+
+  it('keeps the counts it had when a load fails or the reply is malformed', async () => {
+    mount();
+    await reply(0, null, true);
+    expect(counts()).toEqual(['0', '0', '0', '0']);
+    expect(overlay()).toBeNull();
+    emitChange();
+    await reply(1, {
+      new_store_nums: '3',
+      sum_store_nums: '40',
+      active_store_nums: '30',
+      death_store_nums: '10',
+    });
+    for (const bad of [[1, 2], { new_store_nums: { n: 1 } }, 'text']) {
+      emitChange();
+      await reply(calls.length - 1, bad);
+      expect(counts()).toEqual(['3', '40', '30', '10']);
+    }
+    expect(toasts).toEqual([MSG_MALFORMED, MSG_MALFORMED, MSG_MALFORMED]);
+  });
+
+  it('reloads on a data-source change until unmounted, then removes exactly its own listener', async () => {
+    const other = vi.fn();
+    bus.add(EventBus.EVENT_DATA_SOURCE_CHANGE, other);
+    const view = mount();
+    emitChange();
+    expect(calls).toHaveLength(2);
+    // a change during a load starts another; the last reply to arrive is shown
+    await reply(1, { sum_store_nums: '9' });
+    await reply(0, { sum_store_nums: '5' });
+    expect(counts()[1]).toBe('5');
+
+    view.unmount();
+    emitChange();
+    expect(calls).toHaveLength(2);
+    expect(other).toHaveBeenCalledTimes(2);
+    bus.remove(EventBus.EVENT_DATA_SOURCE_CHANGE, other);
+  });
+
+  it('starts afresh on every mount, and a reply after unmount changes nothing', async () => {
+    const first = mount();
+    first.unmount();
+    await reply(0, { sum_store_nums: '5' });
+    mount();
+    expect(calls).toHaveLength(2);
+    expect(counts()).toEqual(['0', '0', '0', '0']);
+    await reply(1, { sum_store_nums: '6' });
+    expect(counts()[1]).toBe('6');
+  });
+});

@@ -1,0 +1,47 @@
+import { asObject, type JsonObject, JsonTypeError, optString, orNull } from '../common/json_reader';
+
+const KEYS = [
+  ['id', 'id'],
+  ['job_no', 'jobNo'],
+  ['join_time', 'joinTime'],
+  ['leave_time', 'leaveTime'],
+  ['name', 'name'],
+  ['org_no', 'orgNo'],
+  ['phone', 'phone'],
+  ['status', 'status'],
+] as const;
+
+/** One row of the staff list. */
+export class StaffListModel {
+  id?: string;
+  jobNo?: string;
+  joinTime?: string;
+  leaveTime?: string;
+  name?: string;
+  orgNo?: string;
+  phone?: string;
+  /** "1": has left; anything else: active */
+  status?: string;
+
+  static fromJson(json: JsonObject): StaffListModel {
+    const m = new StaffListModel();
+    for (const [key, member] of KEYS) m[member] = optString(json, key);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {};
+    for (const [key, member] of KEYS) o[key] = orNull(this[member]);
+    return o;
+  }
+
+  get hasLeft(): boolean {
+    return this.status === '1';
+  }
+}
+
+/** The rows of a staff-list page, in order; a row of another JSON type fails the read. */
+export function getStaffListModelList(list: unknown): StaffListModel[] {
+  if (!Array.isArray(list)) throw new JsonTypeError('result', 'a list', list);
+  return list.map((e) => StaffListModel.fromJson(asObject(e, 'result')));
+}
