@@ -10,9 +10,12 @@ import { accountRoutes } from './routes/account';
 import { areaRoutes } from './routes/area';
 import { authRoutes } from './routes/auth';
 import { basicInfoRoutes } from './routes/basic_info';
+import { changeStoreRoutes } from './routes/change_store';
+import { dataCenterRoutes } from './routes/data_center';
 import { mapPlacesRoutes } from './routes/map_places';
 import { merchantDetailRoutes } from './routes/merchant_detail';
 import { ossRoutes } from './routes/oss';
+import { staffRoutes } from './routes/staff';
 import { storeListRoutes } from './routes/store_list';
 import { workbenchRoutes } from './routes/workbench';
 
@@ -45,6 +48,9 @@ const ROUTE_MODULES: RouteModule[] = [
   basicInfoRoutes,
   mapPlacesRoutes,
   storeListRoutes,
+  changeStoreRoutes,
+  dataCenterRoutes,
+  staffRoutes,
 ];
 
 const MIME: Record<string, string> = {

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { fail, formOf, ok } from '../envelope';
 import { merchantStore } from '../seed/merchants';
 import type { StaffSeed } from '../seed/staff';
+import { changeRequests } from './change_store';
 import { maySee } from './merchant_detail';
 
 // Business categories and a merchant's basic information (add, update, change request).
@@ -121,5 +122,20 @@ export function basicInfoRoutes(app: Hono, db: Db): void {
       return ok(c, null);
     });
   update('/mer/center/incoming/update_mer_base_info');
-  update('/mer/center/merchant/modify_merchant_basic');
+
+  // a change request: the record takes the new values, the request keeps the earlier ones
+  app.post('/mer/center/merchant/modify_merchant_basic', async (c) => {
+    const form = await formOf(c);
+    if (!form.MifMerchantno) return fail(c, '40050', '商户编号不能为空');
+    const m = merchantStore(db).find(form.MifMerchantno);
+    if (!m || !maySee(userOf(c), m)) return fail(c, '40404', '商户不存在');
+    const patch = basicPatch(form);
+    if (typeof patch === 'string') return fail(c, '40050', patch);
+    changeRequests(db).modify(
+      m,
+      { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | BASIC_BIT },
+      BASIC_BIT,
+    );
+    return ok(c, null);
+  });
 }

@@ -1,11 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Constant } from '../common/common';
+import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { useNavigator } from '../platform/navigator';
+import { Log } from '../util/log_utils';
+import { Toast } from '../util/toast';
 import { PageScaffold } from '../widgets/page_scaffold';
 import './change_store.css';
 
+export const GET_MERCHANT_LIST = 'mer/center/merchant/get_merchant_list';
+
+/** One merchant of the picker, as the list reply sends it. */
+export interface PickerRow {
+  mifMerchantno?: string;
+  mifMerchantName?: string;
+  mifStatus?: string;
+}
+
+/** The status label of a merchant card and its colour. */
+export function _getStatusText(code: string | undefined): [string, string] {
+  switch (code ?? '-1') {
+    case '-1':
+      return ['修改待入网', '#FCC161'];
+    case '1':
+      return ['初审审核中', '#FCC161'];
+    case '3':
+      return ['初审驳回', '#EF1F0E'];
+    case '4':
+      return ['支付审核中', '#FCC161'];
+    case '5':
+      return ['支付驳回', '#EF1F0E'];
+    case '0':
+      return ['已上架', '#34D10B'];
+    case '2':
+      return ['已下架', '#999999'];
+    default:
+      return ['待入网', '#3F3F3F'];
+  }
+}
+
+function text(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+/** The rows of a list reply; null when the reply has another shape. */
+export function readPickerRows(data: unknown): PickerRow[] | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const result = (data as Record<string, unknown>).result;
+  if (result === undefined || result === null) return [];
+  if (!Array.isArray(result)) return null;
+  const rows: PickerRow[] = [];
+  for (const r of result) {
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) return null;
+    const o = r as Record<string, unknown>;
+    rows.push({
+      mifMerchantno: text(o.mif_merchantno),
+      mifMerchantName: text(o.mif_merchant_name),
+      mifStatus: text(o.mif_status),
+    });
+  }
+  return rows;
+}
+
+/** Asks for the first page of the listed and delisted merchants of the user. */
+export async function fetchPickerPage(): Promise<PickerRow[] | null> {
+  const data = await HttpGo.network.get(Constant.url(GET_MERCHANT_LIST), {
+    params: [
+      ['PageSize', 10],
+      ['PageNum', 1],
+      ['MifMerchantName', ''],
+      ['MifStatus', '0,2'],
+      ['MifWxRealType', '0,1,2,3,4'],
+    ],
+  });
+  return readPickerRows(data);
+}
+
 /** The merchant picker ("选择商户") from which a change request starts. */
 export function SelectStoreApp() {
+  const nav = useNavigator();
+  const [rows, setRows] = useState<PickerRow[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const live = useRef(true);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    fetchPickerPage().then(
+      (r) => {
+        if (!live.current) return;
+        if (r) setRows(r);
+        else {
+          Log.d('商户列表无法读取');
+          Toast.show(MSG_MALFORMED);
+        }
+        setLoading(false);
+      },
+      () => {
+        // shown by HttpGo
+        if (live.current) setLoading(false);
+      },
+    );
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    // once per page, also when the effect runs twice for one mount
+    if (!started.current) {
+      started.current = true;
+      reload();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [reload]);
+
+  const openMerchant = async (row: PickerRow) => {
+    await nav.pushNamed('change_store_in_net', {
+      mifMerchantno: row.mifMerchantno ?? '',
+      isChangeStoreInfo: '1',
+    });
+    if (live.current) reload();
+  };
+
   return (
     <PageScaffold title="选择商户">
-      <div className="change-store-empty">暂无可修改的商户</div>
+      <div className="ssa-list">
+        {rows?.map((r, i) => {
+          const [label, colour] = _getStatusText(r.mifStatus);
+          return (
+            <button
+              key={`${r.mifMerchantno ?? ''}-${i}`}
+              type="button"
+              className="ssa-row"
+              onClick={() => void openMerchant(r)}
+            >
+              <span className="ssa-row-head">
+                <span className="ssa-name">{r.mifMerchantName ?? '商户'}</span>
+                <span className="ssa-status" style={{ color: colour }}>
+                  {label}
+                </span>
+              </span>
+              <span className="ssa-no">商户号：{r.mifMerchantno || '--'}</span>
+            </button>
+          );
+        })}
+      </div>
+      {rows?.length === 0 && !loading && <div className="change-store-empty">没有更多数据了</div>}
+      {rows === null && loading && <div className="change-store-empty">加载中…</div>}
     </PageScaffold>
   );
 }

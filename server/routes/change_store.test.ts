@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ChangeStoreEntity } from '../../src/new_store/store_entity';
+import { createStandin } from '../app';
+import { merchantStore } from '../seed/merchants';
+
+type Reply = { status: string; message: string; data: unknown };
+type App = ReturnType<typeof createStandin>['app'];
+
+function get(app: App, token: string, path: string, query: Record<string, string>): Promise<Reply> {
+  const q = new URLSearchParams(query).toString();
+  return Promise.resolve(
+    app.request(`/mer/center/${path}?${q}`, { headers: { 'Jwt-Access-Token': token } }),
+  ).then((r: Response) => r.json() as Promise<Reply>);
+}
+
+function post(app: App, token: string, path: string, form: Record<string, string>): Promise<Reply> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(form)) body.append(k, v);
+  return Promise.resolve(
+    app.request(`/mer/center/${path}`, { method: 'POST', body, headers: { 'Jwt-Access-Token': token } }),
+  ).then((r: Response) => r.json() as Promise<Reply>);
+}
+
+/** 郑记包子西溪店: listed, maintained by 王经理. */
+const LISTED = '330120240500011';
+
+const FORM = {
+  MifMerchantName: '郑记包子西溪旗舰店',
+  MifCategory: '5814',
+  MifProvinceCode: '330000',
+  MifCityCode: '330100',
+  MifDistrictCode: '330106',
+  MifContactName: '郑新',
+  MifContactPhone: '15888880002',
+  MifContactEmail: '15888880002@qq.com',
+  MifContactWx: '',
+  MifSassBrandId: '',
+  MifAddress: '西溪路88号',
+  MifMerCate: '2',
+  MifMerchantno: LISTED,
+};
+
+const PICKER_QUERY = {
+  PageSize: '10',
+  PageNum: '1',
+  MifMerchantName: '',
+  MifStatus: '0,2',
+  MifWxRealType: '0,1,2,3,4',
+};
+
+describe('change requests', () => {
+  it('a change of the basic information is what the detail then shows as after, the earlier record as before', async () => {
+    const { app, db } = createStandin();
+    const token = db.issueToken('1001');
+    const current = structuredClone(merchantStore(db).find(LISTED)!.record);
+
+    const fresh = await get(app, token, 'merchant/get_update_detail', { MifMerchantno: LISTED });
+    expect(fresh.data).toEqual({ merchant_no: LISTED, step: 0, before: current, after: current });
+
+    expect((await post(app, token, 'merchant/modify_merchant_basic', FORM)).status).toBe('20000');
+    const r = await get(app, token, 'merchant/get_update_detail', { MifMerchantno: LISTED });
+    const entity = ChangeStoreEntity.fromJson(r.data);
+    expect(entity.step).toBe(1);
+    expect(entity.before?.toJson()).toEqual(current);
+    expect(entity.after).toMatchObject({
+      MifMerchantName: '郑记包子西溪旗舰店',
+      MifContactName: '郑新',
+      MifCategory: '5814',
+      MifAddress: '西溪路88号',
+      MifStatus: '0',
+      MifMerchantno: LISTED,
+    });
+    expect(entity.after?.toJson()).toEqual(merchantStore(db).find(LISTED)!.record);
+
+    // a second change belongs to the same request: before stays the record the request began from
+    await post(app, token, 'merchant/modify_merchant_basic', { ...FORM, MifContactName: '郑二' });
+    const again = ChangeStoreEntity.fromJson(
+      (await get(app, token, 'merchant/get_update_detail', { MifMerchantno: LISTED })).data,
+    );
+    expect([again.step, again.after?.MifContactName, again.after?.MifAddress]).toEqual([
+      1,
+      '郑二',
+      '西溪路88号',
+    ]);
+  });
+
+  it.each([
+    ['1001', {}, '商户编号不能为空'],
+    ['1001', { MifMerchantno: 'NOPE' }, '商户不存在'],
+    // 李小明 does not maintain it
+    ['1002', { MifMerchantno: LISTED }, '商户不存在'],
+  ])('the detail for staff %s with %j fails with "%s"', async (staff, query, message) => {
+    const { app, db } = createStandin();
+    const r = await get(app, db.issueToken(staff), 'merchant/get_update_detail', query);
+    expect([r.status === '20000', r.message]).toEqual([false, message]);
+  });
+
+  it('a change of a merchant the user does not maintain is refused and stores nothing', async () => {
+    const { app, db } = createStandin();
+    const r = await post(app, db.issueToken('1002'), 'merchant/modify_merchant_basic', FORM);
+    expect(r.message).toBe('商户不存在');
+    const d = await get(app, db.issueToken('1001'), 'merchant/get_update_detail', { MifMerchantno: LISTED });
+    expect((d.data as { step: number }).step).toBe(0);
+  });
+
+  it.each([
+    // the manager sees every listed or delisted merchant, others only their own
+    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店']],
+    ['1006', ['郑记包子城西店']],
+    ['1002', []],
+  ])('the picker list of staff %s', async (staff, names) => {
+    const { app, db } = createStandin();
+    const r = await get(app, db.issueToken(staff), 'merchant/get_merchant_list', PICKER_QUERY);
+    const data = r.data as { total: number; page_num: number; result: Record<string, string>[] };
+    expect(data.result.map((row) => row.mif_merchant_name)).toEqual(names);
+    expect(data.total).toBe(names.length);
+    for (const row of data.result) {
+      expect(['0', '2']).toContain(row.mif_status);
+      expect(Object.values(row).every((v) => typeof v === 'string')).toBe(true);
+    }
+  });
+
+  it('the picker narrows by status and name, and pages by ten', async () => {
+    const { app, db } = createStandin();
+    const token = db.issueToken('1001');
+    const names = async (q: Record<string, string>) =>
+      (
+        (await get(app, token, 'merchant/get_merchant_list', { ...PICKER_QUERY, ...q })).data as {
+          result: Record<string, string>[];
+        }
+      ).result.map((row) => row.mif_merchant_name);
+    expect(await names({ MifStatus: '2' })).toEqual(['冯记水果城北店']);
+    expect(await names({ MifMerchantName: '郑记' })).toEqual(['郑记包子西溪店', '郑记包子城西店']);
+    // merchants that are not listed or delisted are never offered
+    expect(await names({ MifStatus: '-1,3' })).toEqual([]);
+    expect(await names({ PageNum: '2' })).toEqual([]);
+  });
+});
