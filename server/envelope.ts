@@ -23,3 +23,22 @@ export async function formOf(c: Context): Promise<Record<string, string>> {
 export async function paramsOf(c: Context): Promise<Record<string, string>> {
   return c.req.method === 'GET' ? c.req.query() : formOf(c);
 }
+
+/** The page size and number of a list request ("PageSize", "PageNum"; 10 and 1 by default). */
+export function pageOf(f: Record<string, string>): { size: number; num: number } {
+  return {
+    size: Math.max(1, Number.parseInt(f.PageSize ?? '10', 10) || 10),
+    num: Math.max(1, Number.parseInt(f.PageNum ?? '1', 10) || 1),
+  };
+}
+
+/** One page of rows in the back end's paged-list reply. */
+export function paged<T>(rows: T[], { size, num }: { size: number; num: number }) {
+  return {
+    page_size: size,
+    page_num: num,
+    total: rows.length,
+    total_pages: Math.ceil(rows.length / size),
+    result: rows.slice((num - 1) * size, num * size),
+  };
+}

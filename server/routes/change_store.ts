@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { fail, ok, paged, pageOf } from '../envelope';
 import { type MerchantSeed, merchantStore } from '../seed/merchants';
 import type { StaffSeed } from '../seed/staff';
 import { maySee } from './merchant_detail';
@@ -95,8 +95,7 @@ export function changeStoreRoutes(app: Hono, db: Db): void {
 
   app.get('/mer/center/merchant/get_merchant_list', (c) => {
     const q = c.req.query();
-    const size = Math.max(1, Number.parseInt(q.PageSize ?? '10', 10) || 10);
-    const num = Math.max(1, Number.parseInt(q.PageNum ?? '1', 10) || 1);
+    const page = pageOf(q);
     const name = q.MifMerchantName ?? '';
     const statuses = listOf(q.MifStatus);
     const real = listOf(q.MifWxRealType);
@@ -112,12 +111,6 @@ export function changeStoreRoutes(app: Hono, db: Db): void {
           (real.length === 0 || real.includes(r.mif_wx_real_status!)) &&
           (name === '' || r.mif_merchant_name!.includes(name)),
       );
-    return ok(c, {
-      page_size: size,
-      page_num: num,
-      total: rows.length,
-      total_pages: Math.ceil(rows.length / size),
-      result: rows.slice((num - 1) * size, num * size),
-    });
+    return ok(c, paged(rows, page));
   });
 }

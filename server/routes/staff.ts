@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { Db } from '../db';
-import { fail, formOf, ok } from '../envelope';
+import { fail, formOf, ok, paged, pageOf } from '../envelope';
 import type { StaffSeed } from '../seed/staff';
 
 // Staff management: the staff of the signed-in staff member's organisation, one page at a time.
@@ -48,18 +48,11 @@ export function staffRoutes(app: Hono, db: Db): void {
     const f = await formOf(c);
     const orgNo = f.OrgNo || user.OrgNo;
     if (!orgsVisibleTo(user).has(orgNo)) return fail(c, '40042', '机构编号不相同');
-    const size = Math.max(1, Number.parseInt(f.PageSize ?? '10', 10) || 10);
-    const num = Math.max(1, Number.parseInt(f.PageNum ?? '1', 10) || 1);
+    const page = pageOf(f);
     const rows = db.staff
       .filter((s) => s.OrgNo === orgNo)
       .sort((a, b) => Number(a.Id) - Number(b.Id))
       .map(staffRow);
-    return ok(c, {
-      page_size: size,
-      page_num: num,
-      total: rows.length,
-      total_pages: Math.ceil(rows.length / size),
-      result: rows.slice((num - 1) * size, num * size),
-    });
+    return ok(c, paged(rows, page));
   });
 }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { Db } from '../db';
-import { ok } from '../envelope';
+import { ok, paged, pageOf } from '../envelope';
 import { type MerchantSeed, merchantStore } from '../seed/merchants';
 import type { StaffSeed } from '../seed/staff';
 
@@ -47,8 +47,7 @@ export function shopRowsOf(db: Db, user: StaffSeed): ShopRowSeed[] {
 export function storeListRoutes(app: Hono, db: Db): void {
   app.get('/mer/center/auth/ShopInfo', (c) => {
     const q = c.req.query();
-    const size = Math.max(1, Number.parseInt(q.PageSize ?? '10', 10) || 10);
-    const num = Math.max(1, Number.parseInt(q.PageNum ?? '1', 10) || 1);
+    const page = pageOf(q);
     const name = q.MifMerchantName ?? '';
     const statuses = (q.MifStatus ?? '').split(',').filter((s) => s !== '');
     const real = (q.MifWxRealType ?? '').split(',').filter((s) => s !== '');
@@ -59,12 +58,6 @@ export function storeListRoutes(app: Hono, db: Db): void {
         (statuses.length === 0 || statuses.includes(r.mif_status ?? '-1')) &&
         (real.length === 0 || real.includes(r.mif_wx_real_status ?? '0')),
     );
-    return ok(c, {
-      page_size: size,
-      page_num: num,
-      total: rows.length,
-      total_pages: Math.ceil(rows.length / size),
-      result: rows.slice((num - 1) * size, num * size),
-    });
+    return ok(c, paged(rows, page));
   });
 }

@@ -1,18 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Constant } from '../common/common';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { GradientAppBar } from '../new_store/gradient_bar';
 import { ChangeStoreEntity } from '../new_store/store_entity';
-import {
-  type NavigatorState,
-  type RouteEntry,
-  useMaybeRoute,
-  useNavigator,
-  useRouteAware,
-  useWillPop,
-} from '../platform/navigator';
+import { type NavigatorState, type RouteEntry, useMaybeRoute, useNavigator } from '../platform/navigator';
 import { Spinner } from '../ui/component/spinner';
 import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { useDetailPage } from '../util/detail_page';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -213,20 +207,7 @@ export function ChangeInfoListPage(props: ChangeInfoListPageProps) {
   state.route = route ?? undefined;
   useListenable(state);
 
-  useEffect(() => {
-    // once per page, also when the view is mounted a second time
-    if (state.started) return;
-    state.started = true;
-    void state._getMerDetail();
-  }, [state]);
-  useRouteAware({
-    didPushNext: () => void state._getMerDetail(),
-    didPopNext: () => void state._getMerDetail(),
-  });
-  useWillPop(() => {
-    state.back();
-    return false;
-  });
+  useDetailPage(state);
 
   return (
     <div className="page change-info-list">

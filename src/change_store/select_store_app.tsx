@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Constant } from '../common/common';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { useNavigator } from '../platform/navigator';
+import { readShopRows } from '../store/store_app';
 import { Log } from '../util/log_utils';
 import { Toast } from '../util/toast';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -38,32 +39,17 @@ export function _getStatusText(code: string | undefined): [string, string] {
   }
 }
 
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
-
 /** The rows of a list reply; null when the reply has another shape. */
 export function readPickerRows(data: unknown): PickerRow[] | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const result = (data as Record<string, unknown>).result;
-  if (result === undefined || result === null) return [];
-  if (!Array.isArray(result)) return null;
-  const rows: PickerRow[] = [];
-  for (const r of result) {
-    if (r === null || typeof r !== 'object' || Array.isArray(r)) return null;
-    const o = r as Record<string, unknown>;
-    rows.push({
-      mifMerchantno: text(o.mif_merchantno),
-      mifMerchantName: text(o.mif_merchant_name),
-      mifStatus: text(o.mif_status),
-    });
-  }
-  return rows;
+  return (
+    readShopRows(data)?.map((r) => ({
+      mifMerchantno: r.mifMerchantno,
+      mifMerchantName: r.mifMerchantName,
+      mifStatus: r.mif_status,
+    })) ?? null
+  );
 }
 
-/** Asks for the first page of the listed and delisted merchants of the user. */
 export async function fetchPickerPage(): Promise<PickerRow[] | null> {
   const data = await HttpGo.network.get(Constant.url(GET_MERCHANT_LIST), {
     params: [

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { Constant } from '../common/common';
 import { isJsonObject } from '../common/json_reader';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { Navigator } from '../platform/navigator';
 import { LoadingOverlay } from '../ui/component/spinner';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { ChangeNotifier, usePageHolder } from '../util/change_notifier';
 import { EventBus } from '../util/envent_bus';
 import { Log } from '../util/log_utils';
 import { routeList } from '../util/route_list';
@@ -134,14 +133,7 @@ export class DataPageState extends ChangeNotifier {
 }
 
 function DataHome() {
-  const ref = useRef<DataPageState | null>(null);
-  ref.current ??= new DataPageState();
-  const s = ref.current;
-  useListenable(s);
-  useEffect(() => {
-    s.start();
-    return () => s.dispose();
-  }, [s]);
+  const s = usePageHolder(() => new DataPageState());
   return (
     <div className="page data-page">
       <header className="data-page-band">

@@ -1,18 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
 import { Constant } from '../common/common';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
-import {
-  type NavigatorState,
-  type RouteEntry,
-  useMaybeRoute,
-  useNavigator,
-  useRouteAware,
-  useWillPop,
-} from '../platform/navigator';
+import { type NavigatorState, type RouteEntry, useMaybeRoute, useNavigator } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { Celebrity } from '../ui/page/celebrity';
 import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { useDetailPage } from '../util/detail_page';
 import { Log } from '../util/log_utils';
 import { hasPermission } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
@@ -364,20 +358,7 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
   if (pages) state.pages = pages;
   useListenable(state);
 
-  useEffect(() => {
-    // once per page, also when the view is mounted a second time
-    if (state.started) return;
-    state.started = true;
-    void state._getMerDetail();
-  }, [state]);
-  useRouteAware({
-    didPushNext: () => void state._getMerDetail(),
-    didPopNext: () => void state._getMerDetail(),
-  });
-  useWillPop(() => {
-    state.back();
-    return false;
-  });
+  useDetailPage(state);
 
   const showTab = state.showRealNameTab;
   const tab = state.tab;

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { Constant } from '../common/common';
 import { isJsonObject, JsonTypeError } from '../common/json_reader';
 import { UserInfo } from '../login/login_user';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { Spinner } from '../ui/component/spinner';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { ChangeNotifier, usePageHolder } from '../util/change_notifier';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -134,14 +133,7 @@ export function readStaffPage(data: unknown): StaffListModel[] {
 
 /** The staff list of the signed-in user's organisation. */
 export function StaffListPage() {
-  const ref = useRef<StaffListPageState | null>(null);
-  ref.current ??= new StaffListPageState();
-  const s = ref.current;
-  useListenable(s);
-  useEffect(() => {
-    s.start();
-    return () => s.dispose();
-  }, [s]);
+  const s = usePageHolder(() => new StaffListPageState());
   return (
     <PageScaffold title="员工列表">
       <div className="staff-list" data-flags={[...s.granted].join(',')}>
