@@ -1,10 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { HttpGo } from '../net/HttpGo';
 import { useNavigator } from '../platform/navigator';
-import { readShopRows } from '../store/store_app';
-import { Log } from '../util/log_utils';
-import { Toast } from '../util/toast';
+import { readShopRows, useFirstPageList } from '../store/store_app';
 import { PageScaffold } from '../widgets/page_scaffold';
 import './change_store.css';
 
@@ -66,48 +63,14 @@ export async function fetchPickerPage(): Promise<PickerRow[] | null> {
 /** The merchant picker ("选择商户") from which a change request starts. */
 export function SelectStoreApp() {
   const nav = useNavigator();
-  const [rows, setRows] = useState<PickerRow[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const live = useRef(true);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    fetchPickerPage().then(
-      (r) => {
-        if (!live.current) return;
-        if (r) setRows(r);
-        else {
-          Log.d('商户列表无法读取');
-          Toast.show(MSG_MALFORMED);
-        }
-        setLoading(false);
-      },
-      () => {
-        // shown by HttpGo
-        if (live.current) setLoading(false);
-      },
-    );
-  }, []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    // once per page, also when the effect runs twice for one mount
-    if (!started.current) {
-      started.current = true;
-      reload();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  const { rows, loading, reload, isLive } = useFirstPageList(fetchPickerPage);
 
   const openMerchant = async (row: PickerRow) => {
     await nav.pushNamed('change_store_in_net', {
       mifMerchantno: row.mifMerchantno ?? '',
       isChangeStoreInfo: '1',
     });
-    if (live.current) reload();
+    if (isLive()) reload();
   };
 
   return (

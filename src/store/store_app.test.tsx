@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpGo } from '../net/HttpGo';
+import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { Navigator, type NavigatorState } from '../platform/navigator';
 import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
 import { StoreApp } from './store_app';
 
 vi.mock('../new_store/new_store', () => ({ NewStorePage: () => <div>new merchant page</div> }));
@@ -79,7 +80,8 @@ describe('StoreApp', () => {
     expect(nav.top.args).toEqual({ mifMerchantno: '330120240500001' });
   });
 
-  it('keeps its rows when a reload fails or the reply has another shape', async () => {
+  it('keeps its rows when a reload fails or the reply has another shape, and says which', async () => {
+    const toast = vi.spyOn(Toast, 'show');
     mount(new Map([['store_in_net', () => <div>overview</div>]]));
     fireEvent.click(await screen.findByText('湖畔咖啡文三店'));
     get.mockResolvedValueOnce({ result: 'x' });
@@ -89,6 +91,8 @@ describe('StoreApp', () => {
     await act(async () => void nav.pop());
     expect(get).toHaveBeenCalledTimes(3);
     expect(screen.getByText('湖畔咖啡文三店')).toBeInTheDocument();
+    // the malformed reply is told once; the failed request was told by the HTTP client
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([MSG_MALFORMED]);
   });
 
   it('offers a new merchant only with "appNewMerchant", and reloads when one was made', async () => {

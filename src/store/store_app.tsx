@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
 import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { useNavigator } from '../platform/navigator';
+import { Log } from '../util/log_utils';
 import { hasPermission } from '../util/permission';
+import { Toast } from '../util/toast';
 import { PageScaffold } from '../widgets/page_scaffold';
 import './store_app.css';
 
@@ -41,6 +43,50 @@ export function readShopRows(data: unknown): ShopRow[] | null {
   return rows;
 }
 
+/**
+ * The first page of a list, fetched once when the page opens and again on `reload`. A reply of
+ * another shape (`fetch` gives null) keeps the rows and says so; a failed request was shown already.
+ */
+export function useFirstPageList<T>(fetch: () => Promise<T[] | null>) {
+  const [rows, setRows] = useState<T[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const live = useRef(true);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    fetch().then(
+      (r) => {
+        if (!live.current) return;
+        if (r) setRows(r);
+        else {
+          Log.d('商户列表无法读取');
+          Toast.show(MSG_MALFORMED);
+        }
+        setLoading(false);
+      },
+      () => {
+        // shown by HttpGo
+        if (live.current) setLoading(false);
+      },
+    );
+  }, [fetch]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    // once per page, also when the effect runs twice for one mount
+    if (!started.current) {
+      started.current = true;
+      reload();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [reload]);
+
+  return { rows, loading, reload, isLive: () => live.current };
+}
+
 /** Asks for the first page of the merchants listed for the signed-in user. */
 export async function fetchFirstPage(): Promise<ShopRow[] | null> {
   const data = await HttpGo.network.get(Constant.url('/mer/center/auth/ShopInfo'), {
@@ -58,46 +104,17 @@ export async function fetchFirstPage(): Promise<ShopRow[] | null> {
 /** The merchant list: the user's merchants and, for those allowed, the way to a new one. */
 export function StoreApp() {
   const nav = useNavigator();
-  const [rows, setRows] = useState<ShopRow[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const live = useRef(true);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    fetchFirstPage().then(
-      (r) => {
-        if (!live.current) return;
-        if (r) setRows(r);
-        setLoading(false);
-      },
-      () => {
-        if (live.current) setLoading(false);
-      },
-    );
-  }, []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    // once per page, also when the effect runs twice for one mount
-    if (!started.current) {
-      started.current = true;
-      reload();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  const { rows, loading, reload, isLive } = useFirstPageList(fetchFirstPage);
 
   const openMerchant = async (row: ShopRow) => {
     await nav.pushNamed('store_in_net', { mifMerchantno: row.mifMerchantno ?? '' });
-    if (live.current) reload();
+    if (isLive()) reload();
   };
 
   const newMerchant = async () => {
     const { NewStorePage } = await import('../new_store/new_store');
     const created = await nav.push<boolean>(<NewStorePage />, { name: 'new_store' });
-    if (created === true && live.current) reload();
+    if (created === true && isLive()) reload();
   };
 
   return (
