@@ -45,13 +45,7 @@ describe('account', () => {
   });
 
   const page = () => s.page;
-  const toastText = () =>
-    page()
-      .locator('.toast-msg')
-      .last()
-      .textContent({ timeout: 200 })
-      .catch(() => '');
-  const expectToast = (text: string) => expect.poll(toastText, { timeout: 10_000 }).toBe(text);
+  const expectToast = (text: string) => s.expectToast(text);
   const toastGone = () => page().locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
 
   /** Fills the phone, asks for a code and returns the code the stand-in sent. */

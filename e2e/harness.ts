@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type RunningStandin, startStandin } from '../server/app';
 import type { Fault } from '../server/faults';
 import { launchChromium } from './browser';
@@ -16,6 +17,10 @@ export interface AppSession {
   fault(f: Fault): Promise<void>;
   /** the text of the toast on screen (waits for one) */
   toast(): Promise<string>;
+  /** the text of the toast on screen now, "" when none */
+  toastText(): Promise<string>;
+  /** waits until the toast on screen reads `text` */
+  expectToast(text: string): Promise<void>;
   signIn(phone: string, password?: string): Promise<void>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -52,6 +57,17 @@ export async function startSession({ distDir = process.env.E2E_DIST ?? 'dist' } 
       const t = page.locator('.toast-msg').last();
       await t.waitFor({ state: 'visible', timeout: 10_000 });
       return (await t.textContent()) ?? '';
+    },
+    toastText() {
+      return page
+        .locator('.toast-msg')
+        .last()
+        .textContent({ timeout: 200 })
+        .then((t) => t ?? '')
+        .catch(() => '');
+    },
+    async expectToast(text) {
+      await expect.poll(() => s.toastText(), { timeout: 10_000 }).toBe(text);
     },
     async signIn(phone, password = '123456') {
       await page.locator('#login-phone').fill(phone);

@@ -14,13 +14,7 @@ describe('home shell', () => {
   });
 
   const page = () => s.page;
-  const toastText = () =>
-    page()
-      .locator('.toast-msg')
-      .last()
-      .textContent({ timeout: 200 })
-      .catch(() => '');
-  const expectToast = (text: string) => expect.poll(toastText, { timeout: 10_000 }).toBe(text);
+  const expectToast = (text: string) => s.expectToast(text);
   const stored = (key: string) => page().evaluate((k) => localStorage.getItem(`lx.${k}`) ?? '', key);
   const tiles = () => page().locator('.work-space-tile').allTextContents();
   const browserBack = () => page().evaluate(() => history.back());

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from '../app';
 import { merchantStore } from '../seed/merchants';
+import { signInToken } from '../test_support';
 
 // The store counts of the data-centre tab.
 
@@ -10,11 +11,7 @@ describe('stand-in store counts', () => {
   let token: string;
   beforeAll(async () => {
     s = await startStandin({ testHooks: true });
-    const form = new FormData();
-    form.append('Phone', '13800000001');
-    form.append('Password', '123456');
-    const res = await fetch(`${s.url}/mer/center/auth/login`, { method: 'POST', body: form });
-    token = (await res.json()).data.token;
+    token = await signInToken(s, '13800000001');
   });
   afterAll(() => s.close());
 

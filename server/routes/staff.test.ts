@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from '../app';
+import { signInToken } from '../test_support';
 
 // The staff list of the signed-in staff member's organisation.
 
@@ -11,13 +12,7 @@ describe('stand-in staff list', () => {
   });
   afterAll(() => s.close());
 
-  async function tokenOf(phone: string): Promise<string> {
-    const form = new FormData();
-    form.append('Phone', phone);
-    form.append('Password', '123456');
-    const res = await fetch(`${s.url}/mer/center/auth/login`, { method: 'POST', body: form });
-    return (await res.json()).data.token;
-  }
+  const tokenOf = (phone: string) => signInToken(s, phone);
 
   async function list(token: string, fields: Record<string, string>) {
     const form = new FormData();

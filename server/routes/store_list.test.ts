@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from '../app';
+import { signInToken } from '../test_support';
 
 describe('stand-in merchant list', () => {
   let s: RunningStandin;
   const tokens: Record<string, string> = {};
   beforeAll(async () => {
     s = await startStandin();
-    for (const phone of ['13800000001', '13800000005']) {
-      const form = new FormData();
-      form.append('Phone', phone);
-      form.append('Password', '123456');
-      const res = await fetch(`${s.url}/mer/center/auth/login`, { method: 'POST', body: form });
-      tokens[phone] = (await res.json()).data.token;
-    }
+    for (const phone of ['13800000001', '13800000005']) tokens[phone] = await signInToken(s, phone);
   });
   afterAll(() => s.close());
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseOrderedJson } from '../../src/net/ordered_json';
 import { type RunningStandin, startStandin } from '../app';
+import { signInToken } from '../test_support';
 import { seedAreaGroup } from './area';
 
 // The home shell's back-end calls: the region tables and the merchant-registration code.
@@ -11,11 +12,7 @@ describe('stand-in home shell calls', () => {
   let token: string;
   beforeAll(async () => {
     s = await startStandin({ testHooks: true });
-    const form = new FormData();
-    form.append('Phone', '13800000001');
-    form.append('Password', '123456');
-    const res = await fetch(`${s.url}/mer/center/auth/login`, { method: 'POST', body: form });
-    token = (await res.json()).data.token;
+    token = await signInToken(s, '13800000001');
   });
   afterAll(() => s.close());
 
