@@ -8,6 +8,7 @@ import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import {
   EXPIRY_CODES,
+  HttpError,
   HttpGo,
   MSG_EMPTY_BODY,
   MSG_EMPTY_DATA,
@@ -105,7 +106,7 @@ async function outcome(path: string): Promise<{ ok: boolean; value: unknown }> {
   try {
     return { ok: true, value: await HttpGo.network.get(base + path) };
   } catch (e) {
-    return { ok: false, value: e };
+    return { ok: false, value: e instanceof HttpError ? e.text : e };
   }
 }
 
@@ -151,7 +152,7 @@ describe('HttpGo reply envelope', () => {
       { ok: false, value: '服务器错误（HTTP 500）' },
       ['服务器错误（HTTP 500）'],
     ],
-    ['an empty body', { body: '' }, { ok: false, value: '' }, [MSG_EMPTY_BODY]],
+    ['an empty body', { body: '' }, { ok: false, value: MSG_EMPTY_BODY }, [MSG_EMPTY_BODY]],
     ['the body null', { body: 'null' }, { ok: false, value: MSG_EMPTY_DATA }, [MSG_EMPTY_DATA]],
     [
       'a body that is not JSON',
@@ -225,14 +226,14 @@ describe('HttpGo transport', () => {
     await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((ok) => closed.close(ok));
-    await expect(HttpGo.network.get(`http://127.0.0.1:${port}/x`)).rejects.toBe(MSG_UNREACHABLE);
+    await expect(HttpGo.network.get(`http://127.0.0.1:${port}/x`)).rejects.toMatchObject({ text: MSG_UNREACHABLE });
     expect(toasts).toEqual([MSG_UNREACHABLE]);
   });
 
   it('gives up after the receive time-out', async () => {
     HttpGo.receiveTimeoutMs = 150;
     reply('/slow', { body: '{"status":"20000"}', delayMs: 1000 });
-    await expect(HttpGo.network.get(`${base}/slow`)).rejects.toBe(MSG_RECEIVE_TIMEOUT);
+    await expect(HttpGo.network.get(`${base}/slow`)).rejects.toMatchObject({ text: MSG_RECEIVE_TIMEOUT });
     expect(toasts).toEqual([MSG_RECEIVE_TIMEOUT]);
   });
 

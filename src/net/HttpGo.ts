@@ -2,6 +2,8 @@ import { startSignedOutRoot } from '../platform/app';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { Constant } from '../common/common';
+import type { Endpoint, HttpMethod } from './endpoints';
 import { type OrderedJson, parseOrderedJson } from './ordered_json';
 
 /** Form fields in their order; absent values (null/undefined) are left out. */
@@ -51,6 +53,25 @@ class RequestFailure {
   constructor(readonly text: string) {}
 }
 
+/**
+ * How every failed call rejects: `text` is the message the user was shown ("" when the back end
+ * sent none). Callers only end their own loading state; the message is already on screen.
+ */
+export class HttpError extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'HttpError';
+  }
+}
+
+/** Reads a reply's "data" into a typed value; throws when the data has another shape. */
+export type Reader<T> = (data: unknown) => T;
+
+export interface CallOptions {
+  /** decode objects as Maps keeping the reply's key order */
+  ordered?: boolean;
+}
+
 function formEntries(params: FormParams | null | undefined): Array<[string, string]> {
   if (!params) return [];
   const raw: Array<[string, unknown]> = Array.isArray(params)
@@ -87,8 +108,8 @@ function textOf(v: unknown): string {
 }
 
 export class HttpGo {
-  static readonly GET = 'get';
-  static readonly POST = 'post';
+  static readonly GET: HttpMethod = 'get';
+  static readonly POST: HttpMethod = 'post';
   static readonly CODE = 'status';
   static readonly Msg = 'message';
   static readonly DATA = 'data';
@@ -109,12 +130,36 @@ export class HttpGo {
   /** the client's default headers */
   readonly headers: Record<string, string> = { platform: 'android', version: '11.0' };
 
-  get(url: string, options: RequestOptions = {}): Promise<any> {
+  get(url: string, options: RequestOptions = {}): Promise<unknown> {
     return this._requstHttp(url, HttpGo.GET, options);
   }
 
-  post(url: string, options: RequestOptions = {}): Promise<any> {
+  post(url: string, options: RequestOptions = {}): Promise<unknown> {
     return this._requstHttp(url, HttpGo.POST, options);
+  }
+
+  /**
+   * Calls an endpoint of the table with its fields in their order and reads the reply's "data"
+   * with `read`. A reply of another shape is logged and shown once, here, as "后台返回的数据格式有误".
+   */
+  async call<T = unknown>(
+    endpoint: Endpoint,
+    params?: FormParams | null,
+    read?: Reader<T>,
+    options: CallOptions = {},
+  ): Promise<T> {
+    const data = await this._requstHttp(Constant.url(endpoint.path), endpoint.method, {
+      params,
+      ordered: options.ordered,
+    });
+    if (!read) return data as T;
+    try {
+      return read(data);
+    } catch (e) {
+      Log.d(`返回数据无法读取（${endpoint.path}）：${e instanceof Error ? e.message : String(e)}`);
+      Toast.show(MSG_MALFORMED);
+      throw new HttpError(MSG_MALFORMED);
+    }
   }
 
   /** The route a request takes, from the proxy preferences (a browser cannot apply it). */
@@ -129,15 +174,15 @@ export class HttpGo {
     return route;
   }
 
-  private async _requstHttp(url: string, method: string, options: RequestOptions): Promise<any> {
+  private async _requstHttp(url: string, method: HttpMethod, options: RequestOptions): Promise<unknown> {
     try {
       return await this.send(url, method, options);
     } catch (e) {
       if (e instanceof RequestFailure) {
         Toast.show(e.text);
-        throw e.text;
+        throw new HttpError(e.text);
       }
-      if (typeof e === 'string') throw e;
+      if (e instanceof HttpError) throw e;
       const err = e as { name?: string; message?: string };
       Log.d(`错误信息: ${err?.name ?? ''} ${err?.message ?? String(e)}`);
       const text =
@@ -147,11 +192,11 @@ export class HttpGo {
             ? MSG_UNREACHABLE
             : (err?.message ?? MSG_UNREACHABLE);
       Toast.show(text);
-      throw text;
+      throw new HttpError(text);
     }
   }
 
-  private async send(url: string, method: string, { params, ordered }: RequestOptions): Promise<unknown> {
+  private async send(url: string, method: HttpMethod, { params, ordered }: RequestOptions): Promise<unknown> {
     this.route();
     this.headers['Jwt-Access-Token'] = SpUtil.getString('accessToken');
     const fields = formEntries(params);
@@ -188,7 +233,7 @@ export class HttpGo {
     Log.d(`返回数据: ${maskReply(text)}`);
     if (text === '') {
       Toast.show(MSG_EMPTY_BODY);
-      throw '';
+      throw new HttpError(MSG_EMPTY_BODY);
     }
     let obj: unknown;
     try {
@@ -218,9 +263,9 @@ export class HttpGo {
       const shown = this.changeMessageCodeToMessage(code, message);
       if (code === '300101') return field(obj, HttpGo.DATA) ?? undefined;
       Toast.show(shown);
-      throw shown;
+      throw new HttpError(shown);
     }
-    throw '';
+    throw new HttpError('');
   }
 
   /** The message to show for a result code; the expiry codes sign the user out. */
