@@ -108,7 +108,7 @@ export class DevModeSettingState extends ChangeNotifier {
           close();
         }}
       />,
-    );
+    ).result;
     console.log(`环境选择结果: ${result ?? null}`);
   }
 }

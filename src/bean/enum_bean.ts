@@ -1,3 +1,5 @@
+import { codeTable, enumTable } from './code_table';
+
 // Enumerations shared by the photo and document steps. Members carry no numbers; the codes and
 // labels below are their only external form.
 
@@ -57,7 +59,7 @@ export enum CardType {
 }
 
 /** [member, code, label] in the order the chooser lists them. */
-const CARD_TYPES: ReadonlyArray<readonly [CardType, string, string]> = [
+const CARD_TYPES = enumTable<CardType>([
   [CardType.IDENTITY, '1', '身份证'],
   [CardType.PASSPORT, '2', '护照'],
   [CardType.OFFICIAL, '3', '军官证'],
@@ -66,27 +68,17 @@ const CARD_TYPES: ReadonlyArray<readonly [CardType, string, string]> = [
   [CardType.PASSPORT_FAMILY, '6', '户口本'],
   [CardType.PASSPORT_FOREIGN, '7', '外国护照'],
   [CardType.OTHER, '8', '其它'],
-];
+]);
 
 export const CardTypes = {
   /** the chooser's labels, in order */
-  labels(): string[] {
-    return CARD_TYPES.map((t) => t[2]);
-  },
+  labels: CARD_TYPES.labels,
   /** a code outside the table is an identity card */
-  fromCode(code: string | null | undefined): CardType {
-    return CARD_TYPES.find((t) => t[1] === code)?.[0] ?? CardType.IDENTITY;
-  },
+  fromCode: (code: string | null | undefined): CardType => CARD_TYPES.fromCode(code) ?? CardType.IDENTITY,
   /** a label outside the table is an identity card */
-  fromLabel(label: string | null | undefined): CardType {
-    return CARD_TYPES.find((t) => t[2] === label)?.[0] ?? CardType.IDENTITY;
-  },
-  code(type: CardType | null | undefined): string {
-    return CARD_TYPES.find((t) => t[0] === type)?.[1] ?? '1';
-  },
-  label(type: CardType | null | undefined): string {
-    return CARD_TYPES.find((t) => t[0] === type)?.[2] ?? '身份证';
-  },
+  fromLabel: (label: string | null | undefined): CardType => CARD_TYPES.fromLabel(label) ?? CardType.IDENTITY,
+  code: (type: CardType | null | undefined): string => CARD_TYPES.code(type) ?? '1',
+  label: (type: CardType | null | undefined): string => CARD_TYPES.label(type) ?? '身份证',
 };
 
 /** WeChat real-name state of a merchant. */
@@ -98,40 +90,37 @@ export enum WX_CELEBRITY_STATUS {
   CELEBRITY_SUCCESS = 'WX_CELEBRITY_STATUS.CELEBRITY_SUCCESS',
 }
 
-const WX_STATES: ReadonlyArray<readonly [WX_CELEBRITY_STATUS, string, string]> = [
+const WX_STATES = enumTable<WX_CELEBRITY_STATUS>([
   [WX_CELEBRITY_STATUS.CELEBRITY_GO, '0', '去认证'],
   [WX_CELEBRITY_STATUS.CELEBRITY_ING, '1', '审核中'],
   [WX_CELEBRITY_STATUS.CELEBRITY_FAIL, '2', '认证失败'],
   [WX_CELEBRITY_STATUS.CELEBRITY_WAIT_CONFIRM, '3', '待确认'],
   [WX_CELEBRITY_STATUS.CELEBRITY_SUCCESS, '4', '已实名'],
-];
+]);
 
 export const WxCelebrityStatuses = {
   /** a code outside the table is no state (undefined) */
-  fromCode(code: string | null | undefined): WX_CELEBRITY_STATUS | undefined {
-    return WX_STATES.find((t) => t[1] === code)?.[0];
-  },
-  code(state: WX_CELEBRITY_STATUS | null | undefined): string {
-    return WX_STATES.find((t) => t[0] === state)?.[1] ?? '';
-  },
+  fromCode: WX_STATES.fromCode,
+  code: (state: WX_CELEBRITY_STATUS | null | undefined): string => WX_STATES.code(state) ?? '',
   /** no state has the label "" */
-  label(state: WX_CELEBRITY_STATUS | null | undefined): string {
-    return WX_STATES.find((t) => t[0] === state)?.[2] ?? '';
-  },
+  label: (state: WX_CELEBRITY_STATUS | null | undefined): string => WX_STATES.label(state) ?? '',
 };
 
-/** The merchant status codes of `MifStatus` and their texts. */
-export const MerchantStatus: Readonly<Record<string, string>> = {
-  '-1': '待入网',
-  '0': '已上架',
-  '1': '初审审核中',
-  '2': '已下架',
-  '3': '初审驳回',
-  '4': '支付审核中',
-  '5': '支付驳回',
-};
+/** The merchant status codes of `MifStatus` and their texts; any other code, and none, reads "待入网". */
+export const MerchantStatus = codeTable(
+  [
+    ['-1', '待入网'],
+    ['0', '已上架'],
+    ['1', '初审审核中'],
+    ['2', '已下架'],
+    ['3', '初审驳回'],
+    ['4', '支付审核中'],
+    ['5', '支付驳回'],
+  ],
+  ['待入网'],
+);
 
 /** The text of a merchant status code; any other code, and none, reads "待入网". */
 export function merchantStatusText(code: string | null | undefined): string {
-  return (code != null && MerchantStatus[code]) || '待入网';
+  return MerchantStatus.label(code);
 }

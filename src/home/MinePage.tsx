@@ -6,7 +6,7 @@ import { HttpGo } from '../net/HttpGo';
 import { startSignedOutRoot } from '../platform/app';
 import { getAppInfo } from '../platform/app_info';
 import { after } from '../platform/clock';
-import { type NavigatorState, useMaybeRoute, useNavigator } from '../platform/navigator';
+import { type DialogHandle, type NavigatorState, useMaybeRoute, useNavigator } from '../platform/navigator';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import './mine_page.css';
@@ -73,7 +73,7 @@ function SignOutConfirm() {
 }
 
 /** Opens the sign-out confirmation; a tap outside closes it. */
-export function showSignOutConfirm(nav: Pick<NavigatorState, 'showDialog'>): Promise<unknown> {
+export function showSignOutConfirm(nav: Pick<NavigatorState, 'showDialog'>): DialogHandle<unknown> {
   return nav.showDialog(<SignOutConfirm />, { barrierDismissible: true, barrierColor: 'transparent' });
 }
 

@@ -62,10 +62,10 @@ describe('workbench tiles', () => {
     expect(screen.getByText('merchant list')).toBeInTheDocument();
     act(() => void nav.pop());
     fireEvent.click(screen.getByText('员工管理'));
-    expect(nav.top.name).toBe('staff_list');
+    await vi.waitFor(() => expect(nav.top.name).toBe('staff_list'));
     act(() => void nav.pop());
     fireEvent.click(screen.getByText('申请修改'));
-    expect(nav.top.name).toBe('change_store_app');
+    await vi.waitFor(() => expect(nav.top.name).toBe('change_store_app'));
     expect(nav.top.args).toBeUndefined();
   });
 

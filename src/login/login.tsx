@@ -30,7 +30,7 @@ export class LoginViewState extends ChangeNotifier {
 
   constructor(
     /** opens registration and password reset */
-    private readonly nav?: Pick<NavigatorState, 'push'>,
+    private readonly nav?: Pick<NavigatorState, 'pushNamed'>,
   ) {
     super();
     this.phone = SpUtil.getString('phone_remember');
@@ -116,11 +116,11 @@ export class LoginViewState extends ChangeNotifier {
   }
 
   _signUp(): void {
-    void this.nav?.push(routeList().get('sing_up')!(), { name: 'sing_up' });
+    void this.nav?.pushNamed('sing_up');
   }
 
   _forgetPassword(): void {
-    void this.nav?.push(routeList().get('find_pwd')!(), { name: 'find_pwd' });
+    void this.nav?.pushNamed('find_pwd');
   }
 }
 

@@ -1,9 +1,10 @@
+import { Constant } from '../common/common';
 import { startSignedOutRoot } from '../platform/app';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { Constant } from '../common/common';
 import type { Endpoint, HttpMethod } from './endpoints';
+import { HttpError } from './http_error';
 import { type OrderedJson, parseOrderedJson } from './ordered_json';
 
 /** Form fields in their order; absent values (null/undefined) are left out. */
@@ -38,30 +39,30 @@ const FIXED_MESSAGES: Record<string, string> = {
 };
 export const EXPIRY_CODES = ['20098', '20010', '20012'];
 
-export const MSG_UNREACHABLE = '无法连接到网络，请检查网络连接是否正常';
-export const MSG_CONNECT_TIMEOUT = '连接超时，请检查网络连接是否正常';
-export const MSG_EMPTY_DATA = '后台返回的数据为空';
-export const MSG_EMPTY_BODY = '服务器异常，请联系后端管理员';
-export const MSG_EXPIRED = '登录已过期, 请重新登录';
-export const MSG_RECEIVE_TIMEOUT = '接收数据超时，请稍后重试';
-export const MSG_MALFORMED = '后台返回的数据格式有误';
+import {
+  MSG_EMPTY_BODY,
+  MSG_EMPTY_DATA,
+  MSG_EXPIRED,
+  MSG_MALFORMED,
+  MSG_RECEIVE_TIMEOUT,
+  MSG_UNREACHABLE,
+} from '../common/messages';
+
+export {
+  MSG_CONNECT_TIMEOUT,
+  MSG_EMPTY_BODY,
+  MSG_EMPTY_DATA,
+  MSG_EXPIRED,
+  MSG_MALFORMED,
+  MSG_RECEIVE_TIMEOUT,
+  MSG_UNREACHABLE,
+} from '../common/messages';
 
 const SECRET_FIELDS = new Set(['Password', 'Passwd', 'RePasswd', 'Code']);
 
 /** A failure of the request path with the text to show. */
 class RequestFailure {
   constructor(readonly text: string) {}
-}
-
-/**
- * How every failed call rejects: `text` is the message the user was shown ("" when the back end
- * sent none). Callers only end their own loading state; the message is already on screen.
- */
-export class HttpError extends Error {
-  constructor(readonly text: string) {
-    super(text);
-    this.name = 'HttpError';
-  }
 }
 
 /** Reads a reply's "data" into a typed value; throws when the data has another shape. */
@@ -152,11 +153,15 @@ export class HttpGo {
       params,
       ordered: options.ordered,
     });
-    if (!read) return data as T;
+    return read ? HttpGo.readData(endpoint.path, data, read) : (data as T);
+  }
+
+  /** Reads a reply's data; one of another shape is logged and shown, and fails the call. */
+  static readData<T>(path: string, data: unknown, read: Reader<T>): T {
     try {
       return read(data);
     } catch (e) {
-      Log.d(`返回数据无法读取（${endpoint.path}）：${e instanceof Error ? e.message : String(e)}`);
+      Log.d(`返回数据无法读取（${path}）：${e instanceof Error ? e.message : String(e)}`);
       Toast.show(MSG_MALFORMED);
       throw new HttpError(MSG_MALFORMED);
     }
@@ -281,3 +286,4 @@ export class HttpGo {
 }
 
 export type { OrderedJson };
+export { HttpError };

@@ -2,10 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import { HttpError, HttpGo } from '../net/HttpGo';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
+import { stubApi } from '../test/kit';
+import { uiApi } from '../ui/api';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { newStoreApi, readMerchantDetail } from './api';
 import {
   MSG_INCOMPLETE,
   MSG_NO_SUBMIT_RIGHT,
@@ -18,8 +21,8 @@ import {
 type Opened = { page: string; args: unknown[] };
 let opened: Opened[];
 let nav: NavigatorState;
-let get: ReturnType<typeof vi.fn>;
-let post: ReturnType<typeof vi.fn>;
+let get: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
+let post: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
 let toasts: string[];
 
 /** A page the overview opens: shows its name, closes with the value of its button. */
@@ -104,12 +107,12 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   get = vi.fn(() => Promise.resolve([record(0, '-1')]));
   post = vi.fn(() => Promise.resolve(null));
-  // the detail requests go to `get`; the real-name panel's status requests are answered apart
-  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(((url: string, o: unknown) =>
-    url.includes('wxReal')
-      ? Promise.resolve([{ MifWxRealStatus: '4' }])
-      : (get as (u: string, o: unknown) => Promise<unknown>)(url, o)) as never);
-  vi.spyOn(HttpGo.getInstance(), 'post').mockImplementation(post as never);
+  // `get` answers the detail requests with the reply's data; the real-name panel is answered apart
+  stubApi(newStoreApi, {
+    getMerDetail: (no) => get(no).then((d) => HttpGo.readData('detail', d, readMerchantDetail)),
+    merSubAuth: post,
+  });
+  stubApi(uiApi, { wxGetMerStatus: async () => [{ MifWxRealStatus: '4' }] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -179,10 +182,7 @@ describe('StoreInfoListPage rows and submit', () => {
     await tap(submit());
     await tap(submit());
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0]).toEqual([
-      'http://back.end/mer/center/incoming/mer_sub_auth',
-      { params: { MifMerchantno: 'M1' } },
-    ]);
+    expect(post.mock.calls[0]).toEqual(['M1']);
     await act(async () => finish(null));
     await expect(result).resolves.toBe(true);
     expect(toasts).toEqual([MSG_SUBMITTED]);
@@ -192,7 +192,7 @@ describe('StoreInfoListPage rows and submit', () => {
   it('a failed submit keeps the page and lets the user try again', async () => {
     SpUtil.putString('appSubmitToAuth', 'App提交审核');
     get.mockResolvedValue([record(15, '-1')]);
-    post.mockRejectedValueOnce('服务器异常');
+    post.mockRejectedValueOnce(new HttpError('服务器异常'));
     await openByRoute();
     await tap(submit());
     await tap(submit());
@@ -213,9 +213,7 @@ describe('StoreInfoListPage fetching', () => {
     const element = { ...record(3, '-1', { Extra: 'kept' }), MifContactPhone: null };
     get.mockResolvedValue([element]);
     await openByRoute();
-    expect(get).toHaveBeenCalledWith('http://back.end/mer/center/incoming/get_mer_detail', {
-      params: { MifMerchantno: 'M1' },
-    });
+    expect(get).toHaveBeenCalledWith('M1');
     expect(JSON.parse(SpUtil.getString('store_info'))).toEqual(element);
     await tap(pills()[2]!);
     expect(opened[0]!.args[0]).toEqual({ mifMerchantno: 'M1', _phoneNumber: '' });
@@ -282,7 +280,7 @@ describe('StoreInfoListPage fetching', () => {
     await tap(pills()[0]!);
     expect(opened[0]!.args).toEqual([map, true]);
     await tap(screen.getByText('close basic'));
-    expect(get).toHaveBeenCalledWith(expect.any(String), { params: { MifMerchantno: 'M9' } });
+    expect(get).toHaveBeenCalledWith('M9');
     expect(openFlags()).toEqual([true, true, false, false]);
     await act(async () => void nav.maybePop());
     await expect(result).resolves.toBe(true);

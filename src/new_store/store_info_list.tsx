@@ -1,20 +1,18 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
-import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
-import { type NavigatorState, type RouteEntry, useMaybeRoute, useNavigator } from '../platform/navigator';
+import { lazyModule } from '../platform/lazy_loader';
+import { routeArgs } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { Celebrity } from '../ui/page/celebrity';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
-import { useDetailPage } from '../util/detail_page';
 import { Log } from '../util/log_utils';
+import { PageState, usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
+import { TitleBar } from '../widgets/page_scaffold';
+import { type MerchantDetail, newStoreApi } from './api';
 import { DialogSelectBizLicense } from './dialog_select_biz_license';
-import { GradientAppBar } from './gradient_bar';
-import { StoreEntity } from './store_entity';
 import './onboard.css';
 
 /** The onboarding map handed from page to page: texts by key. */
@@ -40,56 +38,63 @@ export function _fetchImageName(key: string): string {
   return SECTIONS.find((s) => String(s.value) === key)?.icon ?? '';
 }
 
-export const GET_MER_DETAIL = '/mer/center/incoming/get_mer_detail';
-export const MER_SUB_AUTH = 'mer/center/incoming/mer_sub_auth';
-
 export const MSG_INCOMPLETE = '请先录入全部进件入网信息';
 export const MSG_NO_SUBMIT_RIGHT = '账号没有[App提交审核]权限，请联系管理员进行操作';
 export const MSG_SUBMITTED = '提交商户入网信息成功';
 
-/** What the overview opens; the view supplies the real pages, tests may supply others. */
+/** What the overview opens (null when the page's code could not be loaded); tests may supply others. */
 export interface OverviewPages {
-  basic(saveMap: SaveMap, isNew: boolean): Promise<ReactNode>;
-  businessLicense(saveMap: SaveMap, mifMerchantno: string, isNew: boolean): Promise<ReactNode>;
-  idCardOwner(isNew: boolean, mifMerchantno: string): Promise<ReactNode>;
-  settle(saveMap: SaveMap, merchantNum: string, isNew: boolean): Promise<ReactNode>;
-  spot(saveMap: SaveMap, mifMerchantno: string, isNew: boolean): Promise<ReactNode>;
-  log(mifMerchantno: string): Promise<ReactNode>;
+  basic(saveMap: SaveMap, isNew: boolean): Promise<ReactNode | null>;
+  businessLicense(saveMap: SaveMap, mifMerchantno: string, isNew: boolean): Promise<ReactNode | null>;
+  idCardOwner(isNew: boolean, mifMerchantno: string): Promise<ReactNode | null>;
+  settle(saveMap: SaveMap, merchantNum: string, isNew: boolean): Promise<ReactNode | null>;
+  spot(saveMap: SaveMap, mifMerchantno: string, isNew: boolean): Promise<ReactNode | null>;
+  log(mifMerchantno: string): Promise<ReactNode | null>;
 }
 
+const basicPage = lazyModule(() => import('./basic_information'));
+const licencePage = lazyModule(() => import('../identity_photographs/business_license'));
+const idCardPage = lazyModule(() => import('../identity_photographs/id_card_owner'));
+const settlePage = lazyModule(() => import('../ui/page/settle_info_image'));
+const spotPage = lazyModule(() => import('../ui/page/spot_image'));
+const logPage = lazyModule(() => import('../store_log/review_log'));
+
 export const defaultPages: OverviewPages = {
-  async basic(saveMap, isNew) {
-    const { Information } = await import('./basic_information');
-    return <Information saveMap={saveMap} isNew={isNew} isChangeStoreInfo={false} />;
-  },
-  async businessLicense(saveMap, mifMerchantno, isNew) {
-    const { BusinessLicense } = await import('../identity_photographs/business_license');
-    return <BusinessLicense saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />;
-  },
-  async idCardOwner(isNew, mifMerchantno) {
-    const { IDCardOwner } = await import('../identity_photographs/id_card_owner');
-    return <IDCardOwner isNew={isNew} mifMerchantno={mifMerchantno} isChangeStoreInfo={false} />;
-  },
-  async settle(saveMap, merchantNum, isNew) {
-    const { SettleInfoImage } = await import('../ui/page/settle_info_image');
-    return <SettleInfoImage saveMap={saveMap} merchantNum={merchantNum} isNew={isNew} />;
-  },
-  async spot(saveMap, mifMerchantno, isNew) {
-    const { SpotImage } = await import('../ui/page/spot_image');
-    return <SpotImage saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />;
-  },
-  async log(mifMerchantno) {
-    const { StoreReviewLogPage } = await import('../store_log/review_log');
-    return <StoreReviewLogPage mifMerchantno={mifMerchantno} />;
-  },
+  basic: (saveMap, isNew) =>
+    basicPage
+      .load()
+      .then((m) => m && <m.Information saveMap={saveMap} isNew={isNew} isChangeStoreInfo={false} />),
+  businessLicense: (saveMap, mifMerchantno, isNew) =>
+    licencePage
+      .load()
+      .then((m) => m && <m.BusinessLicense saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />),
+  idCardOwner: (isNew, mifMerchantno) =>
+    idCardPage
+      .load()
+      .then(
+        (m) => m && <m.IDCardOwner isNew={isNew} mifMerchantno={mifMerchantno} isChangeStoreInfo={false} />,
+      ),
+  settle: (saveMap, merchantNum, isNew) =>
+    settlePage
+      .load()
+      .then((m) => m && <m.SettleInfoImage saveMap={saveMap} merchantNum={merchantNum} isNew={isNew} />),
+  spot: (saveMap, mifMerchantno, isNew) =>
+    spotPage
+      .load()
+      .then((m) => m && <m.SpotImage saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />),
+  log: (mifMerchantno) =>
+    logPage.load().then((m) => m && <m.StoreReviewLogPage mifMerchantno={mifMerchantno} />),
 };
 
 function startRows(): CommonStatusModel[] {
   return SECTIONS.map((s, i) => new CommonStatusModel(String(s.value), s.title, i === 0));
 }
 
+/** The arguments of the route "store_in_net": the onboarding map, naming the merchant. */
+export type StoreInNetArgs = SaveMap & { mifMerchantno: string };
+
 /** The onboarding overview's state: the merchant's sections, flags and actions. */
-export class _StoreInfoListPageState extends ChangeNotifier {
+export class _StoreInfoListPageState extends PageState {
   mifMerchantno: string | undefined;
   saveMap: SaveMap | undefined;
   filledSum: number | undefined;
@@ -106,34 +111,43 @@ export class _StoreInfoListPageState extends ChangeNotifier {
   tab: 0 | 1 = 0;
   /** a reply for the known merchant number has been applied */
   replied = false;
-  submitting = false;
-  started = false;
-  private closing = false;
-  private requestSeq = 0;
 
-  nav: NavigatorState | undefined;
-  route: RouteEntry | undefined;
-  pages: OverviewPages = defaultPages;
-
-  constructor({
-    pmifMerchantno,
-    psaveMap,
-    routeArgs,
-  }: { pmifMerchantno?: string; psaveMap?: SaveMap; routeArgs?: unknown }) {
+  constructor(
+    {
+      pmifMerchantno,
+      psaveMap,
+      routeArgs,
+    }: { pmifMerchantno?: string; psaveMap?: SaveMap; routeArgs?: StoreInNetArgs },
+    readonly pages: OverviewPages = defaultPages,
+  ) {
     super();
     this.mifMerchantno = pmifMerchantno;
     this.saveMap = psaveMap;
     if (!this.saveMap || Object.keys(this.saveMap).length === 0) {
       // opened by name: the arguments are the map, and name the merchant
       const args: SaveMap = {};
-      if (routeArgs && typeof routeArgs === 'object') {
-        for (const [k, v] of Object.entries(routeArgs as Record<string, unknown>)) {
-          if (typeof v === 'string') args[k] = v;
-        }
-      }
+      for (const [k, v] of Object.entries(routeArgs ?? {})) if (typeof v === 'string') args[k] = v;
       this.saveMap = args;
       if (args.mifMerchantno !== undefined) this.mifMerchantno = args.mifMerchantno;
     }
+  }
+
+  protected override onStart(): void {
+    void this._getMerDetail();
+  }
+
+  // the record is fetched again whenever a page opens over the overview or closes
+  override didPushNext(): void {
+    void this._getMerDetail();
+  }
+
+  override didPopNext(): void {
+    void this._getMerDetail();
+  }
+
+  override willPop(): boolean {
+    this.back();
+    return false;
   }
 
   /** The number is known but its record has not arrived: nothing may open in add mode yet. */
@@ -165,27 +179,14 @@ export class _StoreInfoListPageState extends ChangeNotifier {
     this.mifMerchantno ??= '';
     const no = this.mifMerchantno;
     if (no === '') return;
-    const seq = ++this.requestSeq;
-    let data: unknown;
-    try {
-      data = await HttpGo.network.get(Constant.url(GET_MER_DETAIL), { params: { MifMerchantno: no } });
-    } catch {
-      return; // shown by HttpGo
-    }
-    if (seq !== this.requestSeq || this.closing) return;
-    this.applyReply(data);
+    await this.latest(
+      'detail',
+      () => newStoreApi.getMerDetail(no),
+      (d) => this.applyReply(d),
+    );
   }
 
-  applyReply(data: unknown): void {
-    const element = Array.isArray(data) ? data[0] : undefined;
-    let record: StoreEntity;
-    try {
-      record = StoreEntity.fromJson(element);
-    } catch (e) {
-      Log.d(`商户详情无法读取：${String(e)}`);
-      Toast.show(MSG_MALFORMED);
-      return;
-    }
+  applyReply({ json, record }: MerchantDetail): void {
     const sum = record.MifInfoStatus;
     this.mifMerchantno = record.MifMerchantno ?? this.mifMerchantno;
     this.filledSum = sum;
@@ -196,7 +197,7 @@ export class _StoreInfoListPageState extends ChangeNotifier {
     this.hasLicensed = record.MifHasLicensed;
     this.merchantStatus = record.MifStatus;
     if (this.locked) this.submitEnabled = false;
-    void SpUtil.putString('store_info', JSON.stringify(element));
+    void SpUtil.putString('store_info', JSON.stringify(json));
     this.isNew1 = sum === 0;
     this.isNew2 = sum === 1;
     this.isNew3 = sum === 3;
@@ -214,23 +215,20 @@ export class _StoreInfoListPageState extends ChangeNotifier {
   }
 
   async onRowTap(row: CommonStatusModel): Promise<void> {
-    if (!this.canOpen(row) || !this.nav) return;
-    const nav = this.nav;
+    if (!this.canOpen(row)) return;
     const map = (this.saveMap ??= {});
     const no = this.mifMerchantno ?? '';
     switch (row.key) {
       case '1': {
-        const result = await nav.push<unknown>(await this.pages.basic(map, this.isNew1), {
+        const result = await this.open<unknown>(() => this.pages.basic(map, this.isNew1), {
           name: 'basic_information',
         });
-        if (typeof result === 'string' && result !== '') {
-          if (result !== this.mifMerchantno) {
-            this.mifMerchantno = result;
-            this.replied = false;
-            // the return of the page asked with the old number; ask with the new one
-            void this._getMerDetail();
-            this.notifyListeners();
-          }
+        if (typeof result === 'string' && result !== '' && result !== this.mifMerchantno) {
+          this.mifMerchantno = result;
+          this.replied = false;
+          // the return of the page asked with the old number; ask with the new one
+          void this._getMerDetail();
+          this.notifyListeners();
         }
         return;
       }
@@ -238,54 +236,49 @@ export class _StoreInfoListPageState extends ChangeNotifier {
         this.openLicenceDialog();
         return;
       case '4':
-        void nav.push(await this.pages.settle(map, no, this.isNew3), { name: 'settle_info_image' });
+        void this.open(() => this.pages.settle(map, no, this.isNew3), { name: 'settle_info_image' });
         return;
       case '8':
-        void nav.push(await this.pages.spot(map, no, this.isNew4), { name: 'spot_image' });
+        void this.open(() => this.pages.spot(map, no, this.isNew4), { name: 'spot_image' });
         return;
     }
   }
 
   openLicenceDialog(): void {
-    const nav = this.nav;
-    if (!nav) return;
     const map = (this.saveMap ??= {});
-    let dialog: RouteEntry | undefined;
-    void showElasticDialog({
-      context: nav,
+    showElasticDialog({
+      context: this.nav,
       barrierDismissible: false,
-      builder: () => (
+      builder: (dialog) => (
         <DialogSelectBizLicense
           isHaveBizLicense={this.lastLicence?.hasLicence ?? true}
           isIndividualBusiness={this.lastLicence?.individual ?? true}
-          onCancelPressed={() => dialog?.close()}
+          onCancelPressed={() => dialog.close()}
           onOkPressed={(hasLicence, individual) => {
             this.lastLicence = { hasLicence, individual };
             map.isHaveBizLicense = hasLicence ? '1' : '0';
             map.isIndividualBusiness = individual ? '1' : '2';
-            dialog?.close();
+            dialog.close();
             void this.openLicencePage(hasLicence);
           }}
         />
       ),
     });
-    // the dialog is the entry just pushed
-    dialog = nav.top;
   }
 
-  private async openLicencePage(hasLicence: boolean): Promise<void> {
-    const nav = this.nav;
-    if (!nav) return;
+  private openLicencePage(hasLicence: boolean): Promise<unknown> {
     const no = this.mifMerchantno ?? '';
-    const page = hasLicence
-      ? await this.pages.businessLicense(this.saveMap ?? {}, no, this.isNew2)
-      : await this.pages.idCardOwner(this.isNew2, no);
-    void nav.push(page, { name: hasLicence ? 'business_license' : 'id_card_owner' });
+    return this.open(
+      () =>
+        hasLicence
+          ? this.pages.businessLicense(this.saveMap ?? {}, no, this.isNew2)
+          : this.pages.idCardOwner(this.isNew2, no),
+      { name: hasLicence ? 'business_license' : 'id_card_owner' },
+    );
   }
 
-  async jumpToLog(): Promise<void> {
-    if (!this.nav) return;
-    void this.nav.push(await this.pages.log(this.mifMerchantno ?? ''), { name: 'review_log' });
+  jumpToLog(): void {
+    void this.open(() => this.pages.log(this.mifMerchantno ?? ''), { name: 'review_log' });
   }
 
   onSubmit(): void {
@@ -298,34 +291,22 @@ export class _StoreInfoListPageState extends ChangeNotifier {
     }
   }
 
-  async _nextStep(): Promise<void> {
+  _nextStep(): Promise<void> {
     if (!hasPermission('appSubmitToAuth')) {
       Toast.show(MSG_NO_SUBMIT_RIGHT);
-      return;
+      return Promise.resolve();
     }
-    if (this.submitting || this.closing) return;
-    this.submitting = true;
-    try {
-      await HttpGo.network.post(Constant.url(MER_SUB_AUTH), {
-        params: { MifMerchantno: this.mifMerchantno ?? '' },
-      });
-    } catch {
-      this.submitting = false;
-      return; // shown by HttpGo; the page stays
-    }
-    Toast.show(MSG_SUBMITTED);
-    this.close(true);
+    return this.once('submit', async () => {
+      if (this.closed) return;
+      await newStoreApi.merSubAuth(this.mifMerchantno ?? '');
+      Toast.show(MSG_SUBMITTED);
+      this.close(true);
+    });
   }
 
   /** Back: true when the page knows a merchant number. */
   back(): void {
     this.close((this.mifMerchantno ?? '') !== '');
-  }
-
-  private close(value: boolean): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.route?.close(value);
   }
 
   setTab(tab: 0 | 1): void {
@@ -343,32 +324,23 @@ export interface StoreInfoListPageProps {
 
 /** The onboarding overview ("商户入网") of one merchant. */
 export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoListPageProps) {
-  const route = useMaybeRoute();
-  const nav = useNavigator();
-  const [state] = useState(
-    () =>
-      new _StoreInfoListPageState({
-        pmifMerchantno: mifMerchantno,
-        psaveMap: saveMap,
-        routeArgs: route?.args,
-      }),
+  const state = usePageState(
+    ({ route }) =>
+      new _StoreInfoListPageState(
+        { pmifMerchantno: mifMerchantno, psaveMap: saveMap, routeArgs: routeArgs(route, 'store_in_net') },
+        pages,
+      ),
   );
-  state.nav = nav;
-  state.route = route ?? undefined;
-  if (pages) state.pages = pages;
-  useListenable(state);
-
-  useDetailPage(state);
-
   const showTab = state.showRealNameTab;
   const tab = state.tab;
   return (
     <div className="page store-info-list">
-      <GradientAppBar
+      <TitleBar
+        bar="gradient"
         title="商户入网"
         onBack={() => state.back()}
-        action={
-          <button type="button" aria-label="商户日志" onClick={() => void state.jumpToLog()}>
+        actions={
+          <button type="button" aria-label="商户日志" onClick={() => state.jumpToLog()}>
             <img src="images/icon_log.png" alt="" width={20} height={22} />
           </button>
         }

@@ -12,8 +12,33 @@ import {
 // A small navigator: a stack of entries (pages, dialogs, bottom sheets), all mounted, only the top
 // page and what lies over it visible. Pushing returns a Promise of the value the entry closes with.
 
-export type RouteBuilder = () => ReactNode;
+/** Builds a named route's page; a page whose code loads first resolves null when the load failed. */
+export type RouteBuilder = (args?: unknown) => ReactNode | Promise<ReactNode | null>;
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+/**
+ * Route names → what their pages take and give back (`{ args; result }`). Empty here: the app's
+ * route table declares its names, so `pushNamed` is checked by the compiler.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's route table
+export interface RouteMap {}
+export type RouteName = keyof RouteMap & string;
+type Field<T, K extends string> = T extends Record<K, infer V> ? V : undefined;
+export type RouteArgs<N extends RouteName> = Field<RouteMap[N], 'args'>;
+export type RouteResult<N extends RouteName> = Field<RouteMap[N], 'result'>;
+/** The argument list of a named push: none for routes without arguments. */
+export type RouteArgsParam<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
+
+/** A page or a dialog builds from its own handle when it needs to close itself. */
+export type EntryNode<T> = ReactNode | ((handle: DialogHandle<T>) => ReactNode);
+
+/** What opening a dialog or bottom sheet gives back: its entry, its result, and a way to close it. */
+export interface DialogHandle<T = unknown> {
+  readonly entry: RouteEntry;
+  readonly result: Promise<T | undefined>;
+  close(value?: T): void;
+}
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 export type WillPop = () => boolean | Promise<boolean>;
 
@@ -39,16 +64,27 @@ export class RouteEntry {
   closed = false;
   result: Promise<unknown>;
   private resolveResult!: (v: unknown) => void;
+  node: ReactNode;
 
   constructor(
     readonly navigator: NavigatorState,
     readonly kind: EntryKind,
-    readonly node: ReactNode,
+    node: EntryNode<unknown>,
     readonly options: EntryOptions = {},
   ) {
     this.result = new Promise((r) => {
       this.resolveResult = r;
     });
+    this.node = typeof node === 'function' ? node(this.handle()) : node;
+  }
+
+  /** This entry as a dialog handle. */
+  handle<T>(): DialogHandle<T> {
+    return {
+      entry: this,
+      result: this.result as Promise<T | undefined>,
+      close: (value?: T) => this.close(value),
+    };
   }
 
   get name(): string | undefined {
@@ -108,30 +144,104 @@ export class NavigatorState {
     return this.entries.length > 1;
   }
 
-  private add<T>(entry: RouteEntry): Promise<T | undefined> {
+  private add(entry: RouteEntry): RouteEntry {
     const below = this.top;
     this.entries = [...this.entries, entry];
     this.changed();
     for (const o of [...below.observers]) o.didPushNext?.(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry;
   }
 
-  push<T = unknown>(node: ReactNode, options: EntryOptions = {}): Promise<T | undefined> {
-    return this.add<T>(new RouteEntry(this, 'page', node, options));
+  /** The page on top, under any dialogs and sheets over it. */
+  get topPage(): RouteEntry {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i]!.kind === 'page') return this.entries[i]!;
+    }
+    return this.entries[0]!;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** a page is being opened (its code loading): further pages are not opened meanwhile */
+  private opening = false;
+
+  /**
+   * Opens a page. While another page is being opened, or when `from` (the page asking) is no
+   * longer the page on top, nothing opens and the result is undefined at once.
+   */
+  push<T = unknown>(
+    node: ReactNode,
+    options: EntryOptions = {},
+    from?: RouteEntry | null,
+  ): Promise<T | undefined> {
+    if (!this.mayOpenFrom(from)) return Promise.resolve(undefined);
+    return this.add(new RouteEntry(this, 'page', node, options)).result as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens a page that is built (its code loaded) first. From the call until the page is on the
+   * stack, further pages are not opened; a build that fails (or gives null) opens nothing.
+   */
+  open<T = unknown>(
+    build: () => ReactNode | Promise<ReactNode | null>,
+    options: EntryOptions = {},
+    from?: RouteEntry | null,
+  ): Promise<T | undefined> {
+    if (!this.mayOpenFrom(from)) return Promise.resolve(undefined);
+    let built: ReactNode | Promise<ReactNode | null>;
+    try {
+      built = build();
+    } catch (e) {
+      console.log(`页面打开失败：${e instanceof Error ? e.message : String(e)}`);
+      return Promise.resolve(undefined);
+    }
+    // a page built at once opens at once
+    if (!(built instanceof Promise)) return this.push<T>(built, options);
+    this.opening = true;
+    return built.then(
+      (node) => {
+        this.opening = false;
+        if (node === null || node === undefined) return undefined;
+        if (from && from.navigator === this && (from.closed || this.topPage !== from)) return undefined;
+        return this.push<T>(node, options);
+      },
+      (e: unknown) => {
+        this.opening = false;
+        console.log(`页面打开失败：${e instanceof Error ? e.message : String(e)}`);
+        return undefined;
+      },
+    );
+  }
+
+  private mayOpenFrom(from: RouteEntry | null | undefined): boolean {
+    if (this.opening) return false;
+    return !from || from.navigator !== this || (!from.closed && this.topPage === from);
+  }
+
+  /** Opens a named route with its arguments. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this.openNamed(null, name, ...args);
+  }
+
+  /** Opens a named route from the given page (see `open`). */
+  openNamed<N extends RouteName>(
+    from: RouteEntry | null,
+    name: N,
+    ...[args]: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
     const builder = this.routes.get(name);
     if (!builder) throw new Error(`no route named ${name}`);
-    return this.push<T>(builder(), { name, args });
+    return this.open<RouteResult<N>>(() => builder(args), { name, args }, from);
   }
 
-  showDialog<T = unknown>(node: ReactNode, options: EntryOptions = {}): Promise<T | undefined> {
-    return this.add<T>(new RouteEntry(this, 'dialog', node, { barrierDismissible: true, ...options }));
+  showDialog<T = unknown>(node: EntryNode<T>, options: EntryOptions = {}): DialogHandle<T> {
+    return this.add(
+      new RouteEntry(this, 'dialog', node as EntryNode<unknown>, { barrierDismissible: true, ...options }),
+    ).handle<T>();
   }
 
-  showBottomSheet<T = unknown>(node: ReactNode, options: EntryOptions = {}): Promise<T | undefined> {
-    return this.add<T>(new RouteEntry(this, 'sheet', node, { barrierDismissible: true, ...options }));
+  showBottomSheet<T = unknown>(node: EntryNode<T>, options: EntryOptions = {}): DialogHandle<T> {
+    return this.add(
+      new RouteEntry(this, 'sheet', node as EntryNode<unknown>, { barrierDismissible: true, ...options }),
+    ).handle<T>();
   }
 
   /** Closes the given entry; entries over it stay. The first entry is never closed. */
@@ -212,6 +322,14 @@ export function useNavigator(): NavigatorState {
 
 export function useMaybeNavigator(): NavigatorState | null {
   return useContext(NavigatorContext);
+}
+
+/** The arguments a page was opened with by its route name; none when it was opened otherwise. */
+export function routeArgs<N extends RouteName>(
+  route: RouteEntry | null | undefined,
+  name: N,
+): RouteArgs<N> | undefined {
+  return route && route.name === name ? (route.args as RouteArgs<N>) : undefined;
 }
 
 /** The entry the calling component is shown in. */

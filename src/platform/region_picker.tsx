@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Spinner } from '../ui/component/spinner';
 import { after } from './clock';
-import type { NavigatorState } from './navigator';
+import type { DialogHandle, NavigatorState } from './navigator';
 import { useRoute } from './navigator';
 import {
   type CityTable,
@@ -37,7 +37,7 @@ export interface RegionPickerOptions {
 export function showRegionPicker(
   nav: NavigatorState,
   options: RegionPickerOptions = {},
-): Promise<RegionPick | undefined> {
+): DialogHandle<RegionPick> {
   return nav.showBottomSheet<RegionPick>(<RegionPickerSheet {...options} />, { name: 'region_picker' });
 }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavigatorState } from '../platform/navigator';
+import { Navigator, type NavigatorState, type RouteName } from '../platform/navigator';
 import { routeList } from './route_list';
 
 // Each page module is replaced by a stub that names its page and shows its inputs.
@@ -40,7 +40,7 @@ vi.mock('../change_store/application_change_info', () => ({
 
 afterEach(cleanup);
 
-const TABLE: [string, string, Record<string, unknown>][] = [
+const TABLE: [RouteName, string, Record<string, unknown>][] = [
   ['login_page', 'LoginPage', {}],
   ['sing_up', 'SignUp', {}],
   ['find_pwd', 'FindPwd', {}],
@@ -69,12 +69,13 @@ describe('named routes', () => {
     let nav!: NavigatorState;
     render(<Navigator home={<div>home</div>} routes={routeList()} onReady={(n) => (nav = n)} />);
     mounts.length = 0;
-    act(() => void nav.pushNamed(name, { mifMerchantno: '8800001' }));
+    const open = nav.pushNamed.bind(nav) as (n: RouteName, args?: unknown) => Promise<unknown>;
+    act(() => void open(name, { mifMerchantno: '8800001' }));
     const shown = await screen.findByTestId('page');
     expect(shown.textContent).toBe(page);
     expect(JSON.parse(shown.dataset.props!)).toEqual(props);
     expect(nav.top.args).toEqual({ mifMerchantno: '8800001' });
-    act(() => void nav.pushNamed(name));
+    act(() => void open(name));
     await vi.waitFor(() => expect(screen.getAllByTestId('page')).toHaveLength(2));
     expect(mounts.filter((m) => m === page)).toHaveLength(2);
   });
@@ -82,6 +83,20 @@ describe('named routes', () => {
   it('has no page for a name outside the table', () => {
     let nav!: NavigatorState;
     render(<Navigator home={<div>home</div>} routes={routeList()} onReady={(n) => (nav = n)} />);
-    expect(() => nav.pushNamed('store_list')).toThrow();
+    expect(() => (nav.pushNamed.bind(nav) as (n: string) => unknown)('store_list')).toThrow();
+  });
+
+  it('is checked by the compiler: names and their arguments', () => {
+    const nav = { pushNamed: () => Promise.resolve(undefined) } as unknown as NavigatorState;
+    // @ts-expect-error: no route of that name
+    void nav.pushNamed('store_list');
+    // @ts-expect-error: the overview needs its merchant number
+    void nav.pushNamed('store_in_net');
+    // @ts-expect-error: a number is no merchant number
+    void nav.pushNamed('store_in_net', { mifMerchantno: 8800001 });
+    // @ts-expect-error: the staff list takes no arguments of that kind
+    void nav.pushNamed('staff_list', 3);
+    void nav.pushNamed('store_in_net', { mifMerchantno: '8800001' });
+    void nav.pushNamed('staff_list');
   });
 });

@@ -29,7 +29,7 @@ describe('showElasticDialog', () => {
     const nav = mountNavigator();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = showElasticDialog({ context: nav, builder: () => <div>content</div> });
+      result = showElasticDialog({ context: nav, builder: () => <div>content</div> }).result;
     });
     expect(screen.getByText('content')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('barrier'));
@@ -45,7 +45,7 @@ describe('showElasticDialog', () => {
         context: nav,
         barrierDismissible: false,
         builder: () => <CloseWith value="picked" />,
-      });
+      }).result;
     });
     fireEvent.click(screen.getByTestId('barrier'));
     fireEvent.click(screen.getByTestId('barrier').nextElementSibling as Element);
@@ -69,7 +69,7 @@ describe('showElasticDialog from a nested navigator', () => {
     );
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = showElasticDialog({ context: inner!, builder: () => <CloseWith value="x" /> });
+      result = showElasticDialog({ context: inner!, builder: () => <CloseWith value="x" /> }).result;
     });
     expect(inner!.entries).toHaveLength(1);
     expect(outer!.entries).toHaveLength(2);

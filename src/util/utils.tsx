@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Home } from '../home/Home';
 import { LoginPage } from '../login/login';
 import { after } from '../platform/clock';
-import { type NavigatorState, useMaybeRoute } from '../platform/navigator';
+import { type DialogHandle, type NavigatorState, useMaybeRoute } from '../platform/navigator';
 import { SpUtil } from './sp_util';
 import './utils.css';
 
@@ -16,28 +16,29 @@ export class Utils {
 /** How long the elastic dialog takes to open and to close. */
 export const ELASTIC_DIALOG_MS = 550;
 
-export interface ElasticDialogOptions {
+export interface ElasticDialogOptions<T> {
   /** the navigator of the calling page (`useNavigator()`) */
   context: NavigatorState;
   /** a tap on the dark area outside the dialog closes it with no value */
   barrierDismissible?: boolean;
-  builder: () => ReactNode;
+  /** the dialog's body; it closes the dialog through the handle it is given */
+  builder: (dialog: DialogHandle<T>) => ReactNode;
 }
 
 /**
  * Opens a modal dialog over the app that fades in while sliding up from 0.3 of its height
- * below, overshooting with an elastic bounce; on closing it slides down and fades out. Resolves with
- * the value the dialog is closed with, or undefined when it is closed without one.
+ * below, overshooting with an elastic bounce; on closing it slides down and fades out. The handle's
+ * result is the value the dialog is closed with, or undefined when it is closed without one.
  */
 export function showElasticDialog<T = unknown>({
   context,
   barrierDismissible = true,
   builder,
-}: ElasticDialogOptions): Promise<T | undefined> {
+}: ElasticDialogOptions<T>): DialogHandle<T> {
   // like every modal dialog, it opens over the whole app: in the outermost navigator
   let root = context;
   while (root.parentEntry) root = root.parentEntry.navigator;
-  return root.showDialog<T>(<ElasticDialogRoute>{builder()}</ElasticDialogRoute>, {
+  return root.showDialog<T>((dialog) => <ElasticDialogRoute>{builder(dialog)}</ElasticDialogRoute>, {
     barrierDismissible,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
   });

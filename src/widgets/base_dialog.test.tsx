@@ -16,7 +16,7 @@ function mountNavigator(): NavigatorState {
 function open(nav: NavigatorState, node: React.ReactNode) {
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = showElasticDialog({ context: nav, builder: () => node });
+    result = showElasticDialog({ context: nav, builder: () => node }).result;
   });
   return result!;
 }

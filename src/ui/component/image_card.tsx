@@ -5,7 +5,7 @@ import { OCRBean } from '../../bean/ocr_bean';
 import { after, now } from '../../platform/clock';
 import { ImagePicker, ImageSource, type PickedFile } from '../../platform/image_picker';
 import { APP_CHANNEL, MethodChannel } from '../../platform/method_channel';
-import { type NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
+import { type DialogHandle, type NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
 import { ChangeNotifier, useListenable } from '../../util/change_notifier';
 import { ImageUtils } from '../../util/image_utils';
 import { ScreenUtil } from '../../util/screen_util';
@@ -218,7 +218,7 @@ export class ImageCardState extends ChangeNotifier {
 }
 
 /** The camera-or-gallery sheet; resolves with the chosen source, or nothing. */
-export function showChooseDialog(nav: NavigatorState): Promise<ImageSource | undefined> {
+export function showChooseDialog(nav: NavigatorState): DialogHandle<ImageSource> {
   return nav.showBottomSheet<ImageSource>(<PickSheet />, { name: 'pick_sheet' });
 }
 
@@ -319,7 +319,7 @@ export function ImageCard(props: ImageCardProps) {
         Toast.show(MSG_CANNOT_EDIT);
         return;
       }
-      void showChooseDialog(nav).then((source) => {
+      void showChooseDialog(nav).result.then((source) => {
         if (source) void state.pickImage(source, nav);
       });
     },

@@ -9,8 +9,10 @@ export class LoadingDialog {
 
   /** Opens the loading dialog over the page of `context`; a tap outside it does not close it. */
   showLoadingDialog(context: NavigatorState): void {
-    void context.showDialog(<LoadingBox />, { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.3)' });
-    this.loadingContext = context.top;
+    this.loadingContext = context.showDialog(<LoadingBox />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.3)',
+    }).entry;
   }
 
   /** Closes the dialog this object opened last, and nothing else. */

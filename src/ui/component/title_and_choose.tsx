@@ -116,7 +116,7 @@ export class _RightChooseState {
     const i = await this.nav.showBottomSheet<number>(
       <OptionSheet title={`请选择${this.props.leftText}`} options={options} />,
       { name: 'choose_sheet' },
-    );
+    ).result;
     if (typeof i !== 'number') return undefined;
     const text = options[i];
     if (text === undefined) return undefined;
@@ -152,7 +152,7 @@ export class _RightChooseState {
     if (p.leftText === REGION_LABEL) {
       const tables = storedRegionTables();
       const { showRegionPicker } = await import('../../platform/region_picker');
-      const r = await showRegionPicker(this.nav, { areaId: p.areaId ?? undefined, ...tables });
+      const r = await showRegionPicker(this.nav, { areaId: p.areaId ?? undefined, ...tables }).result;
       console.log(this.props.areaId ?? null);
       if (!r) {
         console.log(null);

@@ -236,7 +236,7 @@ export function TitleAndImage(props: TitleAndImageProps) {
   const [state] = useState(() => new TitleAndImageState(props));
   useListenable(state);
   const pick = () => {
-    void showChooseDialog(nav).then((source) => {
+    void showChooseDialog(nav).result.then((source) => {
       if (source) void state.pickImage(source, nav);
     });
   };

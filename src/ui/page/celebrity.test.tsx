@@ -1,19 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Constant } from '../../common/common';
-import { HttpGo } from '../../net/HttpGo';
 import { FakeClock, installClock, resetClock } from '../../platform/clock';
+import { stubApi } from '../../test/kit';
+import { uiApi } from '../api';
 import * as celebrity from './celebrity';
 
 let clock: FakeClock;
-let get: ReturnType<typeof vi.fn>;
+let get: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
 
 beforeEach(() => {
   clock = new FakeClock();
   installClock(clock);
-  Constant.BASE_URL = 'http://back.end/';
   get = vi.fn(() => Promise.resolve([{ MifWxRealStatus: 3 }]));
-  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(get as never);
+  stubApi(uiApi, { wxGetMerStatus: get });
 });
 afterEach(() => {
   cleanup();
@@ -27,9 +26,7 @@ it('asks for the status when placed and every 300 s; removal ends the working st
     view = render(<celebrity.Celebrity status="0" mifMerchantno="M11" />);
   });
   expect(get).toHaveBeenCalledTimes(1);
-  expect(get).toHaveBeenCalledWith('http://back.end/mer/center/wxReal/get_mer_status', {
-    params: { MifMerchantno: 'M11' },
-  });
+  expect(get).toHaveBeenCalledWith('M11');
   expect(screen.getByText('待确认')).toBeInTheDocument();
   await act(async () => clock.advance(299_000));
   expect(get).toHaveBeenCalledTimes(1);

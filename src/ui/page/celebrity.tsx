@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { WxCelebrityStatuses } from '../../bean/enum_bean';
-import { Constant } from '../../common/common';
-import { HttpGo } from '../../net/HttpGo';
 import { every } from '../../platform/clock';
 import { ChangeNotifier, useListenable } from '../../util/change_notifier';
+import { uiApi } from '../api';
 
 /** The real-name working state shared by the panel and its form. */
 export class CelebrityParams extends ChangeNotifier {
@@ -16,7 +15,6 @@ export class CelebrityParams extends ChangeNotifier {
 export let celebrityParams: CelebrityParams | undefined;
 
 export const STATUS_REFRESH_MS = 300_000;
-export const GET_MER_STATUS = 'mer/center/wxReal/get_mer_status';
 
 const COLOURS: Record<string, string> = {
   '0': '#2979FF',
@@ -35,9 +33,7 @@ async function _getMerStatus(params: CelebrityParams): Promise<void> {
   // a merchant not created yet has no real-name status to ask for
   if (params.mifMerchantNo === '') return;
   try {
-    const data = await HttpGo.network.get(Constant.url(GET_MER_STATUS), {
-      params: { MifMerchantno: params.mifMerchantNo },
-    });
+    const data = await uiApi.wxGetMerStatus(params.mifMerchantNo);
     const first = Array.isArray(data) ? data[0] : undefined;
     if (first && typeof first === 'object' && !Array.isArray(first)) {
       params.merStatus = first as Record<string, unknown>;

@@ -1,0 +1,55 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Navigator, type NavigatorState, type RouteTable } from '../platform/navigator';
+
+// Helpers for component tests: pages inside a navigator, request modules stubbed by name.
+
+/** Renders `home` as the first page of a navigator; resolves with the navigator. */
+export function renderInNavigator(home: ReactNode, routes: RouteTable = new Map()): NavigatorState {
+  let nav: NavigatorState | undefined;
+  render(<Navigator home={home} routes={routes} onReady={(n) => (nav = n)} />);
+  if (!nav) throw new Error('the navigator did not start');
+  return nav;
+}
+
+/** Opens `page` over a plain first page; resolves with the navigator and the page's result. */
+export async function openPage<T = unknown>(
+  page: ReactNode,
+  { name, routes }: { name?: string; routes?: RouteTable } = {},
+): Promise<{ nav: NavigatorState; result: Promise<T | undefined> }> {
+  const nav = renderInNavigator(<div>home</div>, routes);
+  let result!: Promise<T | undefined>;
+  await act(async () => {
+    result = nav.push<T>(page, { name });
+  });
+  return { nav, result };
+}
+
+type Fn = (...args: never[]) => unknown;
+type Stubs<A> = { [K in keyof A]?: A[K] extends Fn ? (...args: Parameters<A[K]>) => unknown : never };
+
+/**
+ * Replaces functions of a request module (`newStoreApi`, …) for the test; the others keep
+ * calling through. `vi.restoreAllMocks()` puts them back.
+ */
+export function stubApi<A extends object>(api: A, stubs: Stubs<A>) {
+  const spies = {} as { [K in keyof A]: ReturnType<typeof vi.fn> };
+  for (const [k, impl] of Object.entries(stubs)) {
+    spies[k as keyof A] = vi
+      .spyOn(api as Record<string, Fn>, k)
+      .mockImplementation(impl as never) as unknown as ReturnType<typeof vi.fn>;
+  }
+  return spies;
+}
+
+/** A promise whose settling the test decides. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
