@@ -45,6 +45,8 @@ export interface DialogFrameProps {
   /** leaves the title line out (it takes no space) */
   hiddenTitle?: boolean;
   alignment?: Alignment;
+  /** a notice: only the confirm button */
+  singleButton?: boolean;
 }
 
 /**
@@ -99,6 +101,7 @@ export function BaseDialog({
   borderRadius = 8,
   hiddenTitle = false,
   alignment = 'center',
+  singleButton = false,
 }: DialogFrameProps) {
   return (
     <div className="base-dialog-layer">
@@ -119,6 +122,7 @@ export function BaseDialog({
           ensureContent={ensureContent}
           onOkPressed={onOkPressed}
           onCancelPressed={onCancelPressed}
+          singleButton={singleButton}
         />
       </div>
     </div>
@@ -131,13 +135,21 @@ export function DialogButtonRow({
   ensureContent,
   onOkPressed,
   onCancelPressed,
-}: Pick<DialogFrameProps, 'cancelContent' | 'ensureContent' | 'onOkPressed' | 'onCancelPressed'>) {
+  singleButton = false,
+}: Pick<
+  DialogFrameProps,
+  'cancelContent' | 'ensureContent' | 'onOkPressed' | 'onCancelPressed' | 'singleButton'
+>) {
   return (
     <div className="base-dialog-buttons">
-      <button type="button" className="base-dialog-cancel" onClick={() => onCancelPressed?.()}>
-        {cancelContent || '取消'}
-      </button>
-      <div className="base-dialog-vline" />
+      {!singleButton && (
+        <>
+          <button type="button" className="base-dialog-cancel" onClick={() => onCancelPressed?.()}>
+            {cancelContent || '取消'}
+          </button>
+          <div className="base-dialog-vline" />
+        </>
+      )}
       <button type="button" className="base-dialog-ok" onClick={() => onOkPressed?.()}>
         {ensureContent || '确定'}
       </button>
