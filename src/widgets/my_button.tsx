@@ -1,17 +1,19 @@
 import './my_button.css';
 
-/** How the button is filled: a solid blue bar, or white with a thin accent-blue outline and label. */
-export type ButtonFill = 'solid' | 'outlined';
+/** Solid: white label on blue. Outlined: blue label and border (#2979FF) on white. */
+export type MyButtonFill = 'solid' | 'outlined';
 
 export interface MyButtonProps {
   text: string;
   /** none: the button is disabled */
   onPressed?: (() => void) | null;
-  fill?: ButtonFill;
+  fill?: MyButtonFill;
+  /** an image of images/ shown before the label */
+  icon?: string;
 }
 
-/** The app's full-width button. */
-export function MyButton({ text, onPressed, fill = 'solid' }: MyButtonProps) {
+/** The app's full-width button: a bar across the whole width with its label. */
+export function MyButton({ text, onPressed, fill = 'solid', icon }: MyButtonProps) {
   return (
     <button
       type="button"
@@ -21,6 +23,7 @@ export function MyButton({ text, onPressed, fill = 'solid' }: MyButtonProps) {
         onPressed?.();
       }}
     >
+      {icon && <img className="my-button-icon" src={`images/${icon}.png`} alt="" width={16} height={16} />}
       {text}
     </button>
   );
