@@ -74,13 +74,21 @@ function _textImage(nav: NavigatorState, label: string, addresses: string[]) {
           a === null ? (
             <span key={i} className="celebrity-thumb-gap" />
           ) : (
-            <button key={i} type="button" className="celebrity-thumb" onClick={() => showBigImg(nav, a)}>
-              <img src={a} alt="" draggable={false} />
-            </button>
+            <Thumbnail key={i} address={a} onTap={() => showBigImg(nav, a)} />
           ),
         )}
       </div>
     </div>
+  );
+}
+
+/** One photo cropped to fill its square; one that cannot be loaded leaves the empty frame. */
+function Thumbnail({ address, onTap }: { address: string; onTap: () => void }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <button type="button" className="celebrity-thumb" onClick={onTap}>
+      <img src={address} alt="" draggable={false} hidden={broken} onError={() => setBroken(true)} />
+    </button>
   );
 }
 
