@@ -1,17 +1,23 @@
+import { withDefaults } from '../util/props';
 import './my_button.css';
+
+/** The button's looks: the blue bar with a white label, or white with a blue outline and label. */
+export type ButtonFill = 'solid' | 'outlined';
 
 export interface MyButtonProps {
   text: string;
   /** none: the button is disabled */
   onPressed?: (() => void) | null;
+  fill?: ButtonFill;
 }
 
-/** The app's primary button: a blue bar across the whole width with a white label. */
-export function MyButton({ text, onPressed }: MyButtonProps) {
+/** The app's full-width button: a blue bar with a white label, or outlined in blue. */
+export function MyButton(props: MyButtonProps) {
+  const { text, onPressed, fill } = withDefaults(props, { fill: 'solid' as ButtonFill });
   return (
     <button
       type="button"
-      className="my-button"
+      className={`my-button ${fill}`}
       disabled={!onPressed}
       onClick={() => {
         onPressed?.();
