@@ -186,7 +186,8 @@ export function seedBrands(): Map<string, BrandSeed[]> {
 }
 
 let logSeq = 9000;
-function log(no: string, time: string, status: string, name: string, reason = ''): ExamineLogSeed {
+/** One review-log entry with a fresh id. */
+export function log(no: string, time: string, status: string, name: string, reason = ''): ExamineLogSeed {
   return {
     created_time: time,
     mel_id: String(++logSeq),
@@ -295,68 +296,15 @@ export function seedMerchants(): MerchantSeed[] {
   ];
 }
 
-/** The merchants, brands and logs of one stand-in; changes stay in memory. */
-export class MerchantStore {
-  readonly merchants: MerchantSeed[] = seedMerchants();
-  readonly brands: Map<string, BrandSeed[]> = seedBrands();
-  private seq = 100;
-
-  list(): MerchantSeed[] {
-    return this.merchants;
-  }
-
-  /** The merchants a staff member maintains. */
-  listOf(staffId: string): MerchantSeed[] {
-    return this.merchants.filter((m) => m.ownerStaffId === staffId);
-  }
-
-  find(merchantNo: string | undefined): MerchantSeed | undefined {
-    if (!merchantNo) return undefined;
-    return this.merchants.find((m) => m.record.MifMerchantno === merchantNo);
-  }
-
-  /** Changes fields of a record in place; false when there is no such merchant. */
-  update(merchantNo: string, patch: Partial<StoreEntityJson>): boolean {
-    const m = this.find(merchantNo);
-    if (!m) return false;
-    Object.assign(m.record, patch);
-    return true;
-  }
-
-  /** Creates a merchant maintained by the given staff member; returns it with its new number. */
-  add(fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed {
-    const no = `3301202412${String(++this.seq).padStart(5, '0')}`;
-    const m: MerchantSeed = {
-      record: { ...emptyStoreJson(), MifStatus: '-1', MifInfoStatus: 0, ...fields, MifMerchantno: no },
-      ownerStaffId,
-      wxRealStatus: '0',
-      logs: [],
-      createdTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    };
-    this.merchants.unshift(m);
-    return m;
-  }
-
-  brandsOf(phone: string): BrandSeed[] {
-    return this.brands.get(phone) ?? [];
-  }
-
-  addLog(merchantNo: string, status: string, name: string, reason = ''): void {
-    const m = this.find(merchantNo);
-    if (!m) return;
-    const t = new Date(Date.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
-    m.logs.push(log(merchantNo, t, status, name, reason));
-  }
-}
-
-const stores = new WeakMap<Db, MerchantStore>();
-
-/** The merchant store of a stand-in's Db (made on first use). */
-export function merchantStore(db: Db): MerchantStore {
-  let s = stores.get(db);
-  if (!s) {
-    s = new MerchantStore();
-    stores.set(db, s);
-  }
-  return s;
+/**
+ * The merchants of a stand-in as one object, as the journeys and component tests read them (the
+ * merchants themselves are fields of the Db).
+ */
+export function merchantStore(db: Db) {
+  return {
+    list: (): MerchantSeed[] => db.merchants,
+    find: (merchantNo: string | undefined): MerchantSeed | undefined => db.merchant(merchantNo),
+    add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
+      db.addMerchant(fields, ownerStaffId),
+  };
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from '../app';
 import { signInToken } from '../test_support';
 
-// The staff list of the signed-in staff member's organisation.
+// "appUser/": the staff list of the signed-in staff member's organisation.
 
 describe('stand-in staff list', () => {
   let s: RunningStandin;
