@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { emptyStoreJson, type StoreEntityJson } from '../src/new_store/store_entity';
 import { type BrandSeed, log, type MerchantSeed, seedBrands, seedMerchants } from './seed/merchants';
+import { ORGS, type OrgSeed } from './seed/orgs';
 import { type StaffSeed, seedStaff } from './seed/staff';
 import { ImageStore } from './store/images';
 
@@ -28,6 +29,7 @@ export interface DbOptions {
 
 /** The stand-in back end's state, in memory. */
 export class Db {
+  readonly orgs: readonly OrgSeed[] = ORGS;
   staff: StaffSeed[] = seedStaff();
   /** token → staff id */
   readonly tokens = new Map<string, string>();

@@ -52,3 +52,19 @@ export async function signInToken(
   });
   return (await res.json()).data.token;
 }
+
+/** A basic-information form that every check accepts (add, update or change it by spreading). */
+export const BASIC_FORM: Readonly<Record<string, string>> = {
+  MifMerchantName: '湖畔咖啡文三店',
+  MifCategory: '5812',
+  MifProvinceCode: '330000',
+  MifCityCode: '330100',
+  MifDistrictCode: '330106',
+  MifContactName: '王湖',
+  MifContactPhone: '13900009999',
+  MifContactEmail: 'a@b.c',
+  MifContactWx: '',
+  MifSassBrandId: '',
+  MifAddress: '文三路101号',
+  MifMerCate: '2',
+};

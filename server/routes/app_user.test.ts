@@ -63,4 +63,10 @@ describe('stand-in staff list', () => {
     expect((await list(sales, { PageNum: '1', PageSize: '10', OrgNo: 'ORG3301' })).status).toBe('20099');
     expect((await list('bad-token', { PageNum: '1' })).status).toBe('20098');
   });
+
+  it('lets the head organisation look into a branch', async () => {
+    const head = await tokenOf('13800000007');
+    const r = await list(head, { PageNum: '1', PageSize: '10', OrgNo: 'ORG3302' });
+    expect(r.data.result.map((x: { name: string }) => x.name)).toEqual(['孙晴']);
+  });
 });

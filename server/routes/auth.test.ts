@@ -153,31 +153,47 @@ describe('merchant list', () => {
   const list = (staffId: string, q: Record<string, string>) =>
     clientAs(s, staffId).call(E.shopInfo, { ...FIRST, ...q });
 
-  it('pages the merchants the signed-in staff member maintains, every value a text', async () => {
+  it("pages the merchants of the signed-in staff member's organisation, every value a text", async () => {
     const p1 = await list('1001', {});
     expect(p1.status).toBe('20000');
     const { page_num, page_size, total, total_pages, result } = p1.data;
-    expect([page_num, page_size]).toEqual([1, 10]);
-    expect(total).toBeGreaterThan(10);
-    expect(total_pages).toBe(Math.ceil(total / 10));
+    expect([page_num, page_size, total]).toEqual([1, 10, 15]);
+    expect(total_pages).toBe(2);
     expect(result).toHaveLength(10);
     for (const row of result) {
       expect(Object.keys(row)).toHaveLength(18);
       for (const v of Object.values(row)) expect(typeof v).toBe('string');
-      expect(row.name).toBe('王经理');
     }
     const p2 = await list('1001', { PageNum: '2' });
     expect(p2.data.result).toHaveLength(total - 10);
     expect(p2.data.result[0].mif_merchantno).not.toBe(result[0].mif_merchantno);
+    const rows = [...result, ...p2.data.result];
+    expect(new Set(rows.map((r) => r.org_no))).toEqual(new Set(['ORG3301']));
+    // the merchants of every staff member of the organisation, each with its maintainer
+    expect(new Set(rows.map((r) => r.name))).toEqual(new Set(['王经理', '李小明']));
   });
 
-  it('filters by name and status; a user without merchants gets an empty page', async () => {
+  it.each([
+    // the head sees every branch, a branch only itself, a branch without merchants nothing
+    ['1007', 17, ['ORG3301', 'ORG3302']],
+    ['1002', 15, ['ORG3301']],
+    ['1006', 2, ['ORG3302']],
+    ['1008', 0, []],
+  ])('staff %s sees %d merchants, of %j', async (staffId, total, orgs) => {
+    const r = await list(staffId, { PageSize: '100' });
+    expect(r.data.total).toBe(total);
+    expect([...new Set(r.data.result.map((x: Record<string, string>) => x.org_no))].sort()).toEqual(orgs);
+  });
+
+  it('filters by name and status', async () => {
     const named = await list('1001', { MifMerchantName: '面馆' });
     expect(named.data.result.length).toBeGreaterThan(0);
     for (const r of named.data.result) expect(r.mif_merchant_name).toContain('面馆');
     const listed = await list('1001', { MifStatus: '0' });
     for (const r of listed.data.result) expect(r.mif_status).toBe('0');
-    const none = await list('1005', {});
-    expect(none.data).toMatchObject({ total: 0, result: [] });
+    expect((await list('1001', { MifMerchantName: '没有这家' })).data).toMatchObject({
+      total: 0,
+      result: [],
+    });
   });
 });

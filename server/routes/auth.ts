@@ -3,6 +3,7 @@ import { Endpoints } from '../../src/net/endpoints';
 import type { Db, SentCode } from '../db';
 import { type App, fail, formOf, listParam, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
+import { orgFields } from '../seed/orgs';
 import { ALL_RULES, type StaffSeed } from '../seed/staff';
 import { merchantsVisibleTo } from '../store/scope';
 
@@ -57,14 +58,13 @@ function newStaff(db: Db, phone: string, password: string): StaffSeed {
     CertNo: '',
     Status: '1',
     JobNo: `LX${String(nextId).padStart(4, '0')}`,
-    OrgNo: 'ORG3301',
+    // new accounts join the first branch
+    ...orgFields('ORG3301'),
     RegisterUri: '',
     JoinTime: joined,
     LeaveTime: '',
     Roles: [{ Id: 2, Name: '销售专员' }],
     Rules: granted,
-    OrgParNos: 'ORG33,ORG3301',
-    OrgName: '杭州西湖拓展部',
     AuthRouter: granted.map((r) => r.Router),
   };
 }
@@ -160,15 +160,13 @@ export function authRoutes(app: App, db: Db): void {
     return ok(c);
   });
 
-  // the merchant list of the signed-in staff member, one page at a time
+  // the merchants of the signed-in staff member's organisations, one page at a time
   route(app, Endpoints.shopInfo, (c) => {
     const q = c.req.query();
     const name = q.MifMerchantName ?? '';
     const statuses = listParam(q.MifStatus);
     const real = listParam(q.MifWxRealType);
-    const user = c.get('user');
-    const rows = merchantsVisibleTo(db, user)
-      .filter((m) => m.ownerStaffId === user.Id)
+    const rows = merchantsVisibleTo(db, c.get('user'))
       .map((m) => shopRow(db, m))
       .filter(
         (r) =>

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandin, startStandin } from '../app';
-import { signInToken } from '../test_support';
+import { Endpoints } from '../../src/net/endpoints';
+import { createStandin, type RunningStandin, startStandin } from '../app';
+import { clientAs, signInToken } from '../test_support';
 
 // "dataCenter/": the store counts of the data-centre tab.
 
@@ -54,5 +55,14 @@ describe('stand-in store counts', () => {
     const before = Number((await nums()).data.new_store_nums);
     s.db.addMerchant({ MifMerchantName: '新开小店' }, '1001');
     expect(Number((await nums()).data.new_store_nums)).toBe(before + 1);
+  });
+
+  it.each([
+    ['1007', 17],
+    ['1006', 2],
+    ['1008', 0],
+  ])('counts for staff %s the stores of their organisation and those below it: %d', async (staffId, sum) => {
+    const r = await clientAs(createStandin(), staffId).call(Endpoints.getStoreNums);
+    expect(r.data.sum_store_nums).toBe(String(sum));
   });
 });

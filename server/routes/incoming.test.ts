@@ -6,7 +6,7 @@ import { StoreEntity } from '../../src/new_store/store_entity';
 import { createStandin, type RunningStandin, startStandin } from '../app';
 import { Db } from '../db';
 import { areaGroupData, orderedJson } from '../seed/areas';
-import { clientAs } from '../test_support';
+import { BASIC_FORM, clientAs } from '../test_support';
 import { UPLOAD_LIMIT_BYTES } from './incoming';
 
 // "incoming/": region tables, merchant detail, submit, brands, review log, basic information, and
@@ -79,12 +79,12 @@ describe('seeded merchants', () => {
 });
 
 describe('merchant detail, submit, brands and review log', () => {
-  it('answers the record as element 0; a merchant of another staff member is not found for a sales user', async () => {
+  it('answers the record as element 0, also to a colleague; an unknown merchant is not found', async () => {
     const no = byStatusAndSum('-1', 7);
     const r = await manager().call(E.getMerDetail, { MifMerchantno: no });
     expect(r.status).toBe('20000');
     expect((r.data as { MifMerchantno: string }[])[0]!.MifMerchantno).toBe(no);
-    expect((await clientAs(s, '1002').call(E.getMerDetail, { MifMerchantno: no })).status).toBe('40404');
+    expect((await clientAs(s, '1002').call(E.getMerDetail, { MifMerchantno: no })).data).toEqual(r.data);
     expect((await manager().call(E.getMerDetail, { MifMerchantno: 'nope' })).status).toBe('40404');
   });
 
@@ -105,24 +105,17 @@ describe('merchant detail, submit, brands and review log', () => {
     const brands = (await manager().call(E.getBrand, { mobile: '13912345678' })).data as unknown[][];
     expect(brands[0]!.length).toBeGreaterThan(1);
     expect(brands[0]![0]).toEqual({ id: 201, shopName: '湖畔咖啡' });
+    expect((await clientAs(s, '1007').call(E.getBrand, { mobile: '13912345678' })).data).toEqual(brands);
     expect((await manager().call(E.getBrand, { mobile: '13000000000' })).data).toEqual([[]]);
+  });
+
+  it("answers no brands for an owner who has no merchant in the user's organisations", async () => {
+    // 周湖 owns merchants of 杭州西湖拓展部 only
+    expect((await clientAs(s, '1006').call(E.getBrand, { mobile: '13912345678' })).data).toEqual([[]]);
   });
 });
 
-const FORM = {
-  MifMerchantName: '湖畔咖啡文三店',
-  MifCategory: '5812',
-  MifProvinceCode: '330000',
-  MifCityCode: '330100',
-  MifDistrictCode: '330106',
-  MifContactName: '王湖',
-  MifContactPhone: '',
-  MifContactEmail: 'a@b.c',
-  MifContactWx: '',
-  MifSassBrandId: '',
-  MifAddress: '文三路101号',
-  MifMerCate: '2',
-};
+const FORM = { ...BASIC_FORM, MifContactPhone: '' };
 
 describe('basic information', () => {
   it('an add for a merchant registered with only its phone fills that merchant instead of doubling it', async () => {

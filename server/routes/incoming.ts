@@ -6,8 +6,8 @@ import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, rout
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
 import { STATUS_NAMES } from '../seed/merchants';
-import { BASIC_BIT, basicPatch } from '../store/basic_info';
-import { merchantFor } from '../store/scope';
+import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
+import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
 // information, submit for review and review log, the brands of an owner phone, image upload and OCR.
@@ -75,6 +75,13 @@ function storeImage(c: AppContext, db: Db, form: Record<string, string>) {
 }
 
 export function incomingRoutes(app: App, db: Db): void {
+  const updateBasic = (c: AppContext, form: Record<string, string>) => {
+    const edit = basicEdit(c, db, form);
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  };
+
   route(app, Endpoints.areaGroup, (c) => okJsonText(c, db.areaGroupJson ?? nationalAreaGroupJson()));
 
   route(app, Endpoints.tradAreaGroup, (c) => {
@@ -89,25 +96,31 @@ export function incomingRoutes(app: App, db: Db): void {
     return ok(c, [m.record]);
   });
 
-  route(app, Endpoints.merSubAuth, async (c) => {
-    const user = c.get('user');
-    if (!user.AuthRouter.includes('appSubmitToAuth')) return fail(c, '20099', '权限不足');
-    const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
-    if (m instanceof Response) return m;
-    const status = m.record.MifStatus ?? '-1';
-    if (NOT_SUBMITTABLE.has(status)) {
-      return fail(c, '40043', `商户【${STATUS_NAMES[status] ?? '待入网'}】状态不能提交审核`);
-    }
-    if (m.record.MifInfoStatus !== 15) return fail(c, '40044', '请先录入全部进件入网信息');
-    m.record.MifStatus = '1';
-    m.record.MifSubTime = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-    db.addLog(m, '1', user.Name);
-    return ok(c, null);
-  });
+  route(
+    app,
+    Endpoints.merSubAuth,
+    async (c) => {
+      const user = c.get('user');
+      const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
+      if (m instanceof Response) return m;
+      const status = m.record.MifStatus ?? '-1';
+      if (NOT_SUBMITTABLE.has(status)) {
+        return fail(c, '40043', `商户【${STATUS_NAMES[status] ?? '待入网'}】状态不能提交审核`);
+      }
+      if (m.record.MifInfoStatus !== 15) return fail(c, '40044', '请先录入全部进件入网信息');
+      m.record.MifStatus = '1';
+      m.record.MifSubTime = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+      db.addLog(m, '1', user.Name);
+      return ok(c, null);
+    },
+    needs('appSubmitToAuth'),
+  );
 
   route(app, Endpoints.getBrand, async (c) => {
     const phone = (await paramsOf(c)).mobile ?? '';
-    return ok(c, [db.brands.get(phone) ?? []]);
+    // only an owner of the user's organisations has brands to show
+    const known = merchantsVisibleTo(db, c.get('user')).some((m) => m.record.MifContactPhone === phone);
+    return ok(c, [known ? (db.brands.get(phone) ?? []) : []]);
   });
 
   route(app, Endpoints.getExamineLog, async (c) => {
@@ -144,9 +157,12 @@ export function incomingRoutes(app: App, db: Db): void {
     uploadLimit,
   );
 
+  // without a merchant number: a new merchant; with one: a change of that merchant's basic information
   route(app, Endpoints.addMerBaseInfo, async (c) => {
     const user = c.get('user');
     const form = await formOf(c);
+    if (form.MifMerchantno) return updateBasic(c, form);
+    if (!holds(user, 'appNewMerchant')) return fail(c, '20099', '权限不足');
     const patch = basicPatch(form);
     if (typeof patch === 'string') return fail(c, '40050', patch);
     const fields = {
@@ -171,13 +187,5 @@ export function incomingRoutes(app: App, db: Db): void {
     return ok(c, [{ MifMerchantno: m.record.MifMerchantno }]);
   });
 
-  route(app, Endpoints.updateMerBaseInfo, async (c) => {
-    const form = await formOf(c);
-    const m = merchantFor(c, db, form.MifMerchantno);
-    if (m instanceof Response) return m;
-    const patch = basicPatch(form);
-    if (typeof patch === 'string') return fail(c, '40050', patch);
-    Object.assign(m.record, patch, { MifInfoStatus: (m.record.MifInfoStatus ?? 0) | BASIC_BIT });
-    return ok(c, null);
-  });
+  route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
 }

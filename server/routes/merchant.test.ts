@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { ChangeStoreEntity } from '../../src/new_store/store_entity';
 import { createStandin } from '../app';
-import { clientAs } from '../test_support';
+import { BASIC_FORM, clientAs } from '../test_support';
 
 // "merchant/": change requests of approved merchants and the merchant picker.
 
@@ -13,18 +13,13 @@ const E = Endpoints;
 const LISTED = '330120240500011';
 
 const FORM = {
+  ...BASIC_FORM,
   MifMerchantName: '郑记包子西溪旗舰店',
   MifCategory: '5814',
-  MifProvinceCode: '330000',
-  MifCityCode: '330100',
-  MifDistrictCode: '330106',
   MifContactName: '郑新',
   MifContactPhone: '15888880002',
   MifContactEmail: '15888880002@qq.com',
-  MifContactWx: '',
-  MifSassBrandId: '',
   MifAddress: '西溪路88号',
-  MifMerCate: '2',
   MifMerchantno: LISTED,
 };
 
@@ -75,8 +70,8 @@ describe('change requests', () => {
   it.each([
     ['1001', {}, '商户编号不能为空'],
     ['1001', { MifMerchantno: 'NOPE' }, '商户不存在'],
-    // 李小明 does not maintain it
-    ['1002', { MifMerchantno: LISTED }, '商户不存在'],
+    // 孙晴 works at another branch
+    ['1006', { MifMerchantno: LISTED }, '无权操作该商户'],
   ])('the detail for staff %s with %j fails with "%s"', async (staff, query, message) => {
     const r = await clientAs(createStandin(), staff).call(E.getUpdateDetail, query);
     expect([r.status === '20000', r.message]).toEqual([false, message]);
@@ -90,19 +85,21 @@ describe('change requests', () => {
     expect([r.status === '20000', r.message]).toEqual([false, message]);
   });
 
-  it('a change of a merchant the user does not maintain is refused and stores nothing', async () => {
+  it('a change of a merchant of another branch is refused and stores nothing', async () => {
     const t = createStandin();
-    const r = await clientAs(t, '1002').call(E.modifyMerchantBasic, FORM);
-    expect(r.message).toBe('商户不存在');
+    const r = await clientAs(t, '1006').call(E.modifyMerchantBasic, FORM);
+    expect(r.message).toBe('无权操作该商户');
     const d = await clientAs(t, '1001').call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect((d.data as { step: number }).step).toBe(0);
   });
 
   it.each([
-    // the manager sees every listed or delisted merchant, others only their own
-    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店']],
+    // the listed or delisted merchants of the user's organisation and those below it
+    ['1007', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店']],
+    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
+    ['1002', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
     ['1006', ['郑记包子城西店']],
-    ['1002', []],
+    ['1008', []],
   ])('the picker list of staff %s', async (staff, names) => {
     const r = await clientAs(createStandin(), staff).call(E.getMerchantList, PICKER_QUERY);
     const data = r.data as { total: number; page_num: number; result: Record<string, string>[] };
@@ -115,7 +112,7 @@ describe('change requests', () => {
   });
 
   it('the picker narrows by status and name, and pages by ten', async () => {
-    const me = clientAs(createStandin(), '1001');
+    const me = clientAs(createStandin(), '1007');
     const names = async (q: Record<string, string>) =>
       (
         (await me.call(E.getMerchantList, { ...PICKER_QUERY, ...q })).data.result as Record<string, string>[]

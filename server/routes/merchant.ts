@@ -1,8 +1,8 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { type App, fail, formOf, listParam, ok, paged, pageOf, route, str } from '../envelope';
+import { type App, formOf, listParam, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
-import { BASIC_BIT, basicPatch } from '../store/basic_info';
+import { BASIC_BIT, basicEdit } from '../store/basic_info';
 import { merchantFor, merchantsVisibleTo } from '../store/scope';
 
 // "merchant/": change requests of approved merchants. The open request per merchant, the detail
@@ -59,12 +59,9 @@ export function merchantRoutes(app: App, db: Db): void {
 
   // a change request: the record takes the new values, the request keeps the earlier ones
   route(app, Endpoints.modifyMerchantBasic, async (c) => {
-    const form = await formOf(c);
-    const m = merchantFor(c, db, form.MifMerchantno);
-    if (m instanceof Response) return m;
-    const patch = basicPatch(form);
-    if (typeof patch === 'string') return fail(c, '40050', patch);
-    db.changeSection(m, { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | BASIC_BIT }, BASIC_BIT);
+    const edit = basicEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    db.changeSection(edit.m, edit.patch, BASIC_BIT);
     return ok(c, null);
   });
 }

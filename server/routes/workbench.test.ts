@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { type RunningStandin, startStandin } from '../app';
-import { client, signInToken } from '../test_support';
+import { client, clientAs, signInToken } from '../test_support';
 
-// "workbench/": the merchant-registration code.
+// "workbench/": the merchant-registration code and the assignment of merchants.
 
 describe('stand-in workbench calls', () => {
   let s: RunningStandin;
@@ -31,5 +31,39 @@ describe('stand-in workbench calls', () => {
     const bytes = new Uint8Array(await img.arrayBuffer());
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     expect(bytes.length).toBeGreaterThan(200);
+  });
+
+  it.each([
+    // the head's users are those of every branch; a branch's only its own
+    ['1007', ['ORG33', 'ORG3301', 'ORG3302', 'ORG3303']],
+    ['1006', ['ORG3302']],
+  ])('offers staff %s the employed business users of %j', async (staffId, orgs) => {
+    const r = await clientAs(s, staffId).call(Endpoints.getNormalUsers, { PageSize: '1000' });
+    const rows = r.data.result as Record<string, string>[];
+    const employed = s.db.staff.filter((x) => orgs.includes(x.OrgNo) && x.LeaveTime === '');
+    expect(rows.map((x) => x.id)).toEqual(employed.map((x) => x.Id));
+    expect(Object.keys(rows[0]!).sort()).toEqual(['id', 'name', 'org_no']);
+  });
+
+  it('assigns a merchant to a colleague, who maintains it from then on', async () => {
+    const me = clientAs(s, '1001');
+    const NO = '330120240500011';
+    const r = await me.call(Endpoints.distributionMerchant, { MerChantNo: NO, MaintainNew: '1002' });
+    expect(r.status).toBe('20000');
+    const rows = (await me.call(Endpoints.shopInfo, { PageSize: '100', MifMerchantName: '郑记包子西溪店' }))
+      .data.result;
+    expect(rows.map((x: Record<string, string>) => [x.name, x.mif_referrerno])).toEqual([
+      ['李小明', 'LX1002'],
+    ]);
+  });
+
+  it.each([
+    ['no merchant', '', '1002', '商户编号不能为空'],
+    ['an unknown user', '330120240500013', '9999', '分配的业务人员不存在'],
+    ['a user of another branch', '330120240500013', '1006', '只能分配给本机构的在职业务人员'],
+  ])('refuses an assignment of %s', async (_, MerChantNo, MaintainNew, message) => {
+    const r = await clientAs(s, '1001').call(Endpoints.distributionMerchant, { MerChantNo, MaintainNew });
+    expect([r.status === '20000', r.message]).toEqual([false, message]);
+    expect(s.db.merchant('330120240500013')!.ownerStaffId).toBe('1001');
   });
 });
