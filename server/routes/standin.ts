@@ -1,9 +1,8 @@
 import type { Db } from '../db';
 import { type App, badRequest } from '../envelope';
 import { type Faults, parseFault } from '../faults';
-import { qrLikePng } from '../qr_png';
+import { qrLikePng, REGISTER_IMG_PATH } from '../qr_png';
 import { searchPlaces } from '../seed/places';
-import { REGISTER_IMG_PATH } from './workbench';
 
 // The stand-in's own routes, outside the back end's paths: the stored images, the places of the
 // built-in map, the registration-code image, the developer environment's prefix, and the test-only

@@ -3,6 +3,7 @@
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { seedStaff } from './staff';
 
 /** One entry of a merchant's review log, as the back end sends it (every value a text). */
 export interface ExamineLogSeed {
@@ -94,7 +95,7 @@ const BASIC = (no: string, name: string, brand: [number, string], owner: Owner, 
   MifMerType: 1,
   MifIncomingType: 1,
   MainUserName: '',
-  MainOrgName: '杭州西湖拓展部',
+  MainOrgName: '',
 });
 
 const LICENCE = (no: string, name: string, owner: Owner) => ({
@@ -251,7 +252,7 @@ const submitted = (no: string) => log(no, '2024-05-20T10:12:00.000+08:00', '1', 
 
 export function seedMerchants(): MerchantSeed[] {
   const { lake, noodle, tea, bun, fruit } = OWNERS as Record<string, Owner>;
-  return [
+  const seeded = [
     merchant(1, '湖畔咖啡文三店', lake!, [201, '湖畔咖啡'], '-1', 0, W),
     merchant(2, '老街面馆', noodle!, [301, '老街面馆'], '-1', 1, W),
     merchant(3, '山间茶事', tea!, [401, '山间茶事'], '-1', 3, W),
@@ -294,6 +295,12 @@ export function seedMerchants(): MerchantSeed[] {
     merchant(16, '郑记包子城西店', bun!, [0, ''], '0', 15, S, { wx: '2' }),
     merchant(17, '冯记水果文一店', fruit!, [0, ''], '-1', 3, S),
   ];
+  // the basic information names the organisation of the staff member who maintains the merchant
+  const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));
+  for (const m of seeded) {
+    if ((m.record.MifInfoStatus ?? 0) & 1) m.record.MainOrgName = orgNames.get(m.ownerStaffId) ?? '';
+  }
+  return seeded;
 }
 
 /**
