@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db, SentCode } from '../db';
-import { type App, fail, formOf, listParam, ok, paged, pageOf, route, str } from '../envelope';
+import { type App, fail, formOf, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { orgFields } from '../seed/orgs';
 import { ALL_RULES, type StaffSeed } from '../seed/staff';
+import { listQueryFilter } from '../store/list_query';
 import { merchantsVisibleTo } from '../store/scope';
 
 // "auth/": sign-in and sign-out, registration, password reset, and the merchant list.
@@ -163,17 +164,9 @@ export function authRoutes(app: App, db: Db): void {
   // the merchants of the signed-in staff member's organisations, one page at a time
   route(app, Endpoints.shopInfo, (c) => {
     const q = c.req.query();
-    const name = q.MifMerchantName ?? '';
-    const statuses = listParam(q.MifStatus);
-    const real = listParam(q.MifWxRealType);
     const rows = merchantsVisibleTo(db, c.get('user'))
       .map((m) => shopRow(db, m))
-      .filter(
-        (r) =>
-          (name === '' || (r.mif_merchant_name ?? '').includes(name)) &&
-          (statuses.length === 0 || statuses.includes(r.mif_status ?? '-1')) &&
-          (real.length === 0 || real.includes(r.mif_wx_real_status ?? '0')),
-      );
+      .filter(listQueryFilter(q));
     return ok(c, paged(rows, pageOf(q)));
   });
 }

@@ -1,8 +1,9 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { type App, formOf, listParam, ok, paged, pageOf, route, str } from '../envelope';
+import { type App, formOf, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { BASIC_BIT, basicEdit } from '../store/basic_info';
+import { listQueryFilter } from '../store/list_query';
 import { merchantFor, merchantsVisibleTo } from '../store/scope';
 
 // "merchant/": change requests of approved merchants. The open request per merchant, the detail
@@ -42,18 +43,10 @@ export function merchantRoutes(app: App, db: Db): void {
 
   route(app, Endpoints.getMerchantList, (c) => {
     const q = c.req.query();
-    const name = q.MifMerchantName ?? '';
-    const statuses = listParam(q.MifStatus);
-    const real = listParam(q.MifWxRealType);
     const rows = merchantsVisibleTo(db, c.get('user'))
       .map((m) => pickerRow(db, m))
-      .filter(
-        (r) =>
-          CHANGEABLE.has(r.mif_status!) &&
-          (statuses.length === 0 || statuses.includes(r.mif_status!)) &&
-          (real.length === 0 || real.includes(r.mif_wx_real_status!)) &&
-          (name === '' || r.mif_merchant_name!.includes(name)),
-      );
+      .filter((r) => CHANGEABLE.has(r.mif_status!))
+      .filter(listQueryFilter(q));
     return ok(c, paged(rows, pageOf(q)));
   });
 
