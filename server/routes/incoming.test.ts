@@ -138,6 +138,18 @@ describe('basic information', () => {
     expect(fresh.status).toBe('20000');
   });
 
+  it('a draft is filled in for a colleague, but not for a user of another branch', async () => {
+    const t = createStandin();
+    const draft = t.db.merchants.find((m) => m.record.MifInfoStatus === 0 && m.ownerStaffId === '1001')!;
+    const fields = { ...FORM, MifContactPhone: draft.record.MifContactPhone! };
+    const other = await clientAs(t, '1008').call(E.addMerBaseInfo, fields);
+    expect(other.data).not.toEqual([{ MifMerchantno: draft.record.MifMerchantno }]);
+    expect(draft.record.MifInfoStatus).toBe(0);
+    const colleague = await clientAs(t, '1002').call(E.addMerBaseInfo, fields);
+    expect(colleague.data).toEqual([{ MifMerchantno: draft.record.MifMerchantno }]);
+    expect([draft.record.MifInfoStatus, draft.ownerStaffId]).toEqual([1, '1001']);
+  });
+
   it.each([
     [E.addMerBaseInfo, { MifContactPhone: '1390000999' }, '联系人手机号格式不正确'],
     [E.addMerBaseInfo, { MifContactPhone: '13900009999', MifCategory: '0000' }, '经营类型不存在'],

@@ -172,12 +172,10 @@ export function incomingRoutes(app: App, db: Db): void {
       MainOrgName: user.OrgName,
       MifInfoStatus: BASIC_BIT,
     };
-    // a merchant registered with only its owner's phone (no section yet) is filled in, not doubled
-    const draft = db.merchants.find(
-      (m) =>
-        m.ownerStaffId === user.Id &&
-        (m.record.MifInfoStatus ?? 0) === 0 &&
-        m.record.MifContactPhone === patch.MifContactPhone,
+    // a merchant of the user's organisations registered with only its owner's phone (no section
+    // yet) is filled in, not doubled
+    const draft = merchantsVisibleTo(db, user).find(
+      (m) => (m.record.MifInfoStatus ?? 0) === 0 && m.record.MifContactPhone === patch.MifContactPhone,
     );
     if (draft) {
       Object.assign(draft.record, fields);
