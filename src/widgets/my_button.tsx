@@ -1,27 +1,23 @@
-import type { CSSProperties } from 'react';
+import { withDefaults } from '../util/props';
 import './my_button.css';
 
-/** A solid blue bar with a white label, or a white bar outlined in the accent blue. */
-export type MyButtonFill = 'solid' | 'outlined';
+/** The button's looks: the blue bar with a white label, or white with a blue outline and label. */
+export type ButtonFill = 'solid' | 'outlined';
 
 export interface MyButtonProps {
   text: string;
   /** none: the button is disabled */
   onPressed?: (() => void) | null;
-  fill?: MyButtonFill;
-  /** the bar's height; the fill's own by default */
-  height?: number;
+  fill?: ButtonFill;
 }
 
-/** The app's primary button: a bar across the whole width. */
-export function MyButton({ text, onPressed, fill = 'solid', height }: MyButtonProps) {
-  const style: CSSProperties | undefined =
-    height === undefined ? undefined : { height, lineHeight: `${height - 2}px` };
+/** The app's full-width button: a blue bar with a white label, or outlined in blue. */
+export function MyButton(props: MyButtonProps) {
+  const { text, onPressed, fill } = withDefaults(props, { fill: 'solid' as ButtonFill });
   return (
     <button
       type="button"
-      className={`my-button${fill === 'outlined' ? ' outlined' : ''}`}
-      style={style}
+      className={`my-button ${fill}`}
       disabled={!onPressed}
       onClick={() => {
         onPressed?.();
