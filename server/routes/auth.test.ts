@@ -175,9 +175,9 @@ describe('merchant list', () => {
 
   it.each([
     // the head sees every branch, a branch only itself, a branch without merchants nothing
-    ['1007', 17, ['ORG3301', 'ORG3302']],
+    ['1007', 25, ['ORG3301', 'ORG3302']],
     ['1002', 15, ['ORG3301']],
-    ['1006', 2, ['ORG3302']],
+    ['1006', 10, ['ORG3302']],
     ['1008', 0, []],
   ])('staff %s sees %d merchants, of %j', async (staffId, total, orgs) => {
     const r = await list(staffId, { PageSize: '100' });

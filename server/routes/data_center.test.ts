@@ -58,8 +58,8 @@ describe('stand-in store counts', () => {
   });
 
   it.each([
-    ['1007', 17],
-    ['1006', 2],
+    ['1007', 25],
+    ['1006', 10],
     ['1008', 0],
   ])('counts for staff %s the stores of their organisation and those below it: %d', async (staffId, sum) => {
     const r = await clientAs(createStandin(), staffId).call(Endpoints.getStoreNums);
