@@ -3,8 +3,9 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
 import { SettleInfoType } from '../../bean/enum_bean';
+import { identityApi } from '../../identity_photographs/api';
 import { Navigator, type NavigatorState, useRoute } from '../../platform/navigator';
-import { openPage } from '../../test/kit';
+import { openPage, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
 import { Toast } from '../../util/toast';
 import { IMGSource } from '../component/image_for_all';
@@ -176,6 +177,30 @@ describe('"下一步"', () => {
     expect(nav.entries).toHaveLength(1);
     expect(await result).toBeUndefined();
     expect(settleInfoParams()).toBeUndefined();
+  });
+});
+
+describe('with the settlement form', () => {
+  it('"下一步" copies the OCR values over what was typed in the form, each time', async () => {
+    stubApi(identityApi, { getBankHead: async () => [], getBankBranch: async () => [] });
+    await store(NO_LICENCE);
+    await openPage(<SettleInfoImage merchantNum="M1" isNew />);
+    const p = settleInfoParams()!;
+    for (const photo of [p.bankCardUp!, p.bankCardBack!, p.bankIdentityUp!, p.bankIdentityBack!])
+      photo.set(IMGSource.NET, Api.getFulImageUrl('x.jpg'));
+    p.bankIdentityUpOCRBean.init({
+      imgInfo: { imgPath: 'x.jpg' },
+      ocrInfo: { name: '张伟', idCard: '3301' },
+    });
+    const nameField = () => screen.getByRole<HTMLInputElement>('textbox', { name: '持卡人姓名' });
+    await tap(screen.getByRole('button', { name: '下一步' }));
+    expect(nameField().value).toBe('张伟');
+    fireEvent.input(nameField(), { target: { value: '李四' } });
+    expect(p.settleInfo!.name).toBe('李四');
+    await tap(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(screen.queryByRole('textbox', { name: '持卡人姓名' })).toBeNull();
+    await tap(screen.getByRole('button', { name: '下一步' }));
+    expect(nameField().value).toBe('张伟');
   });
 });
 
