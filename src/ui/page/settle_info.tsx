@@ -15,6 +15,7 @@ import { MyButton } from '../../widgets/my_button';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { uiApi } from '../api';
 import { DatePicker } from '../component/datetime_picker';
+import { dayText } from '../component/datetime_picker/datetime_util';
 import { LocaleType } from '../component/datetime_picker/i18n_model';
 import { RightInput } from '../component/right_input';
 import { LoadingOverlay } from '../component/spinner';
@@ -45,12 +46,6 @@ function formParams(params: SettleInfoParams | undefined): SettleInfoParams {
 
 export const MSG_SAVED = '提交成功';
 export const MSG_CHOOSE_HEAD_BANK = '请先选择总行';
-
-/** A date as yyyy-MM-dd from its local fields. */
-export function dayText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 export class SettleInfoTextState extends SectionPageState<SettleInfoParams> {
   constructor(params: SettleInfoParams | undefined) {
@@ -221,7 +216,7 @@ export function SettleInfoText({ params }: SettleInfoTextProps) {
       fixedBody
       bottom={
         <div className="settle-next-bar" style={{ height: ScreenUtil.setHeight(60) }}>
-          <MyButton text="完成" fill="outlined" onPressed={() => void state.onComplete()} />
+          <MyButton text="完成" fill="outlined" height={44} onPressed={() => void state.onComplete()} />
         </div>
       }
     >
