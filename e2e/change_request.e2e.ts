@@ -25,7 +25,7 @@ describe('change request', () => {
   const page = () => s.page;
   const input = (label: string) => page().getByRole('textbox', { name: label, exact: true });
   const heading = (name: string) => page().getByRole('heading', { name, exact: true });
-  const mark = (section: string) => page().locator(`.cil-row[data-section="${section}"] .cil-mark`);
+  const mark = (section: string) => page().locator(`.change-info-list [data-section="${section}"] .cil-mark`);
 
   it('changes the contact person of a listed merchant', async () => {
     await s.open();

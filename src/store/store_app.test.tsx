@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { MSG_MALFORMED } from '../common/messages';
+import { HttpError } from '../net/http_error';
 import { Navigator, type NavigatorState } from '../platform/navigator';
+import { stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { storeApi } from './api';
 import { StoreApp } from './store_app';
 
 vi.mock('../new_store/new_store', () => ({ NewStorePage: () => <div>new merchant page</div> }));
@@ -21,13 +24,14 @@ const PAGE = {
 };
 
 let nav: NavigatorState;
-let get: ReturnType<typeof vi.spyOn>;
+let get: ReturnType<typeof vi.fn<(params: unknown) => Promise<unknown>>>;
 
 beforeEach(async () => {
   SpUtil.resetForTest();
   localStorage.clear();
   await SpUtil.getInstance();
-  get = vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue(PAGE);
+  get = vi.fn().mockResolvedValue(PAGE);
+  stubApi(storeApi, { shopInfo: get });
 });
 
 afterEach(() => {
@@ -43,16 +47,13 @@ describe('StoreApp', () => {
   it('asks for page 1 of 10 with every status and shows name and status of each row', async () => {
     mount();
     expect(await screen.findByText('湖畔咖啡文三店')).toBeInTheDocument();
-    expect(get.mock.calls[0]![0]).toMatch(/\/mer\/center\/auth\/ShopInfo$/);
-    expect(get.mock.calls[0]![1]).toEqual({
-      params: [
-        ['PageSize', 10],
-        ['PageNum', 1],
-        ['MifMerchantName', ''],
-        ['MifStatus', '-1,1,3,4,5,0,2'],
-        ['MifWxRealType', '0,1,2,3,4'],
-      ],
-    });
+    expect(get.mock.calls[0]![0]).toEqual([
+      ['PageSize', 10],
+      ['PageNum', 1],
+      ['MifMerchantName', ''],
+      ['MifStatus', '-1,1,3,4,5,0,2'],
+      ['MifWxRealType', '0,1,2,3,4'],
+    ]);
     expect(screen.getByText('初审驳回')).toBeInTheDocument();
     // an unknown status reads as waiting to be onboarded
     expect(screen.getByText('无号商户').nextSibling).toHaveTextContent('待入网');
@@ -86,7 +87,7 @@ describe('StoreApp', () => {
     fireEvent.click(await screen.findByText('湖畔咖啡文三店'));
     get.mockResolvedValueOnce({ result: 'x' });
     await act(async () => void nav.pop());
-    get.mockRejectedValueOnce('无法连接到网络，请检查网络连接是否正常');
+    get.mockRejectedValueOnce(new HttpError('无法连接到网络，请检查网络连接是否正常'));
     fireEvent.click(screen.getByText('湖畔咖啡文三店'));
     await act(async () => void nav.pop());
     expect(get).toHaveBeenCalledTimes(3);

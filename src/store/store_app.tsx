@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
-import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { MSG_MALFORMED } from '../common/messages';
 import { useNavigator } from '../platform/navigator';
 import { Log } from '../util/log_utils';
 import { hasPermission } from '../util/permission';
 import { Toast } from '../util/toast';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { storeApi } from './api';
 import './store_app.css';
 
 /** One merchant row of the list reply, as the list shows it. */
@@ -89,15 +89,13 @@ export function useFirstPageList<T>(fetch: () => Promise<T[] | null>) {
 
 /** Asks for the first page of the merchants listed for the signed-in user. */
 export async function fetchFirstPage(): Promise<ShopRow[] | null> {
-  const data = await HttpGo.network.get(Constant.url('/mer/center/auth/ShopInfo'), {
-    params: [
-      ['PageSize', 10],
-      ['PageNum', 1],
-      ['MifMerchantName', ''],
-      ['MifStatus', '-1,1,3,4,5,0,2'],
-      ['MifWxRealType', '0,1,2,3,4'],
-    ],
-  });
+  const data = await storeApi.shopInfo([
+    ['PageSize', 10],
+    ['PageNum', 1],
+    ['MifMerchantName', ''],
+    ['MifStatus', '-1,1,3,4,5,0,2'],
+    ['MifWxRealType', '0,1,2,3,4'],
+  ]);
   return readShopRows(data);
 }
 

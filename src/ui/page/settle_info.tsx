@@ -216,7 +216,7 @@ export function SettleInfoText({ params }: SettleInfoTextProps) {
       fixedBody
       bottom={
         <div className="settle-next-bar" style={{ height: ScreenUtil.setHeight(60) }}>
-          <MyButton text="完成" fill="outlined" height={44} onPressed={() => void state.onComplete()} />
+          <MyButton text="完成" fill="outlined" onPressed={() => void state.onComplete()} />
         </div>
       }
     >

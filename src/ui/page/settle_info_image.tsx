@@ -121,7 +121,7 @@ export function SettleInfoImage(props: SettleInfoImageProps) {
       fixedBody
       bottom={
         <div className="settle-next-bar" style={{ height: ScreenUtil.setHeight(63) }}>
-          <MyButton text="下一步" fill="outlined" height={44} onPressed={() => void state.onComplete()} />
+          <MyButton text="下一步" fill="outlined" onPressed={() => void state.onComplete()} />
         </div>
       }
     >
