@@ -7,11 +7,8 @@ import { RightData, RightInput } from '../ui/component/right_input';
 import { RightChoose } from '../ui/component/title_and_choose';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
-import { ScreenUtil } from '../util/screen_util';
 import { overLimit } from '../util/text_limit';
 import { Toast } from '../util/toast';
-import { MyButton } from '../widgets/my_button';
-import { PageScaffold } from '../widgets/page_scaffold';
 import { identityApi, saveModeOf } from './api';
 import {
   BankLookup,
@@ -25,6 +22,7 @@ import {
   showBankChooser,
 } from './bank_choice';
 import { type LicenseMap, mapText, mapTextOr } from './license_map';
+import { LicencePage } from './photo_cell';
 import './licence.css';
 
 // The last page of the licence section for a merchant with a business licence: the licence and
@@ -365,19 +363,10 @@ export function LicenseInfo({ licenseMap, isNew, isChangeStoreInfo }: LicenseInf
     showBottomLine: true,
   });
   return (
-    <PageScaffold
-      title="证照信息"
-      bar="gradient"
-      className="licence-page"
+    <LicencePage
       warning="已识别信息！如识别不准确请手动输入更正为正确信息"
-      bottom={
-        <MyButton
-          text="完成"
-          fill="outlined"
-          height={ScreenUtil.setHeight(46)}
-          onPressed={() => void s.save()}
-        />
-      }
+      button="完成"
+      onPressed={() => void s.save()}
     >
       <RightData
         leftText="主体类型"
@@ -415,6 +404,6 @@ export function LicenseInfo({ licenseMap, isNew, isChangeStoreInfo }: LicenseInf
           <BankRow label="支行名称" value={s.branchName ?? ''} onTap={() => void s.tapBranch()} />
         </>
       )}
-    </PageScaffold>
+    </LicencePage>
   );
 }
