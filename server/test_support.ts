@@ -1,6 +1,7 @@
 import type { Endpoint } from '../src/net/endpoints';
 import { serverPath } from '../src/net/endpoints';
 import type { createStandin, RunningStandin } from './app';
+import { seedMerchants } from './seed/merchants';
 import { DEMO_PASSWORD } from './seed/staff';
 
 /** A stand-in to call: one running on a port, or one in-process. */
@@ -68,3 +69,6 @@ export const BASIC_FORM: Readonly<Record<string, string>> = {
   MifAddress: '文三路101号',
   MifMerCate: '2',
 };
+
+/** How many merchants a new stand-in holds; the head office sees them all, a branch only its own. */
+export const SEEDED = seedMerchants().length;

@@ -6,6 +6,7 @@ import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, rout
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
 import { STATUS_NAMES } from '../seed/merchants';
+import { accountEdit } from '../store/account_info';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
 import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
 
@@ -186,4 +187,14 @@ export function incomingRoutes(app: App, db: Db): void {
   });
 
   route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
+
+  // the settlement account: a first entry and an edit store it alike
+  const saveAccount = async (c: AppContext) => {
+    const edit = accountEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  };
+  route(app, Endpoints.addMerAccountInfo, saveAccount);
+  route(app, Endpoints.updateMerAccountInfo, saveAccount);
 }

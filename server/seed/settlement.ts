@@ -3,9 +3,18 @@
 // account (licence account, head bank, branch and a stored permit), an individual business paying
 // to the legal person's card, and an enterprise paying to another holder's card with two agreements.
 
-import { emptyStoreJson, type StoreEntityJson } from '../../src/new_store/store_entity';
-import { personJson } from '../store/account_info';
+import {
+  emptyStoreJson,
+  PERSON_KEYS,
+  type PersonJson,
+  type StoreEntityJson,
+} from '../../src/new_store/store_entity';
 import type { MerchantSeed } from './merchants';
+
+/** A person record with the given keys and every other key null. */
+export function personJson(p: Partial<PersonJson> = {}): PersonJson {
+  return { ...(Object.fromEntries(PERSON_KEYS.map(([k]) => [k, null])) as unknown as PersonJson), ...p };
+}
 
 const person = personJson;
 
@@ -109,8 +118,8 @@ export function settlementMerchants(): MerchantSeed[] {
     seeded(22, '湖滨企业食堂', lake, 7, {
       ...enterprise(SETTLE_PUBLIC, '湖滨企业食堂', lake),
       MliBankNo: '33050161663500000878',
-      MliBhId: '105',
-      MliBbId: '105331000217',
+      MliBhId: '102',
+      MliBbId: '102331000215',
       MliLicenceImg: `merchant/${SETTLE_PUBLIC}/permit.jpg`,
       MaiMerchantno: SETTLE_PUBLIC,
       MaiSetMethod: 2,
@@ -138,8 +147,8 @@ export function settlementMerchants(): MerchantSeed[] {
       MaiSetMethod: 1,
       MaiSamLegal: 2,
       MaiBankNo: '6217001540012345678',
-      MaiBhId: '105',
-      MaiBbId: '105331000217',
+      MaiBhId: '102',
+      MaiBbId: '102331000215',
       MaiAccRate: 125,
       MaiCardFrontImg: `merchant/${SETTLE_PRIVATE_OTHER}/card_front.jpg`,
       MaiCardBackImg: `merchant/${SETTLE_PRIVATE_OTHER}/card_back.jpg`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyStoreJson, type StoreEntityJson } from '../../src/new_store/store_entity';
-import { accountPatch, personJson } from './account_info';
+import { personJson } from '../seed/settlement';
+import { accountPatch } from './account_info';
 
 const enterprise: StoreEntityJson = {
   ...emptyStoreJson(),

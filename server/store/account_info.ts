@@ -1,4 +1,9 @@
-import { PERSON_KEYS, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
+import type { StoreEntityJson } from '../../src/new_store/store_entity';
+import type { Db } from '../db';
+import { type AppContext, fail } from '../envelope';
+import type { MerchantSeed } from '../seed/merchants';
+import { personJson } from '../seed/settlement';
+import { merchantFor } from './scope';
 
 // The settlement account of a merchant as the settlement form posts it: onboarding and change
 // requests alike.
@@ -84,7 +89,18 @@ export function accountPatch(
   };
 }
 
-/** A person record with the given keys and every other key null. */
-export function personJson(p: Partial<PersonJson> = {}): PersonJson {
-  return { ...(Object.fromEntries(PERSON_KEYS.map(([k]) => [k, null])) as unknown as PersonJson), ...p };
+/**
+ * The merchant that a settlement form names and the fields to apply to it (the settlement section
+ * marked as filled); a failure reply when the merchant may not be changed or the form is refused.
+ */
+export function accountEdit(
+  c: AppContext,
+  db: Db,
+  form: Record<string, string>,
+): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
+  const m = merchantFor(c, db, form.MaiMerchantno, 'edit');
+  if (m instanceof Response) return m;
+  const patch = accountPatch(form, m.record);
+  if (typeof patch === 'string') return fail(c, '40050', patch);
+  return { m, patch: { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | SETTLE_BIT } };
 }
