@@ -78,7 +78,10 @@ function branchesOf([id, , fullName]: [string, string, string], bank: number): B
 }
 
 /** Branch ids the seeded merchants' records name already. */
-const NAMED: Record<string, string> = { 中国工商银行股份有限公司杭州文三路支行: '102331000215' };
+const NAMED: Record<string, string> = {
+  中国工商银行股份有限公司杭州文三路支行: '102331000215',
+  中国建设银行股份有限公司杭州西湖支行: '105331000217',
+};
 
 export function seedHeadBanks(): HeadBankSeed[] {
   return BANKS.map(([BhId, BhName]) => ({ BhId, BhName }));

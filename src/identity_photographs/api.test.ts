@@ -45,3 +45,30 @@ describe('bank lookups', () => {
     await expect(identityApi.getBankHead()).rejects.toMatchObject({ text: MSG_MALFORMED });
   });
 });
+
+describe('the licence save', () => {
+  it.each([
+    ['change', 'mer/center/merchant/modify_merchant_cert'],
+    ['add', 'mer/center/incoming/add_mer_licensed_info'],
+    ['update', 'mer/center/incoming/update_mer_licensed_info'],
+  ] as const)('%s posts the map in its order, leaving out keys without a value', async (mode, path) => {
+    Constant.BASE_URL = 'http://127.0.0.1:9/';
+    const fetch = answer(null);
+    const map = new Map<string, string | number | null>([
+      ['MliLicensedNo', 'R1'],
+      ['MliMerchantno', null],
+      ['MliTaxNo', ''],
+      ['MliBhId', 308],
+      ['MifHasLicensed', '2'],
+    ]);
+    await identityApi.saveLicensedInfo(mode, map);
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(String(url)).toBe(`http://127.0.0.1:9/${path}`);
+    expect([...(init!.body as FormData).entries()]).toEqual([
+      ['MliLicensedNo', 'R1'],
+      ['MliTaxNo', ''],
+      ['MliBhId', '308'],
+      ['MifHasLicensed', '2'],
+    ]);
+  });
+});

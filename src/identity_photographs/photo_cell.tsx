@@ -40,7 +40,7 @@ export function PhotoCell({ slot, placeholder, caption, width, height, onPicked,
 
 /** The step button at the bottom of a licence page. */
 export function StepButton({ text, onPressed }: { text: string; onPressed: () => void }) {
-  return <MyButton text={text} fill="outlined" height={ScreenUtil.setHeight(46)} onPressed={onPressed} />;
+  return <MyButton text={text} fill="outlined" onPressed={onPressed} />;
 }
 
 export interface LicencePageProps {
