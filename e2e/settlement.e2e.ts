@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SETTLE_NO_LICENCE, SETTLE_PUBLIC } from '../server/seed/settlement';
+import { SETTLE_NO_LICENCE, SETTLE_PRIVATE_OTHER, SETTLE_PUBLIC } from '../server/seed/settlement';
 import { type AppSession, startSession } from './harness';
 
 // The settlement section from the onboarding overview: photos through the file input, OCR, the
@@ -52,7 +52,7 @@ describe('settlement section', () => {
 
     // the journeys' merchants first, so that the list's first page shows them
     const merchants = s.standin.db.merchants;
-    for (const no of [SETTLE_PUBLIC, SETTLE_NO_LICENCE]) {
+    for (const no of [SETTLE_PRIVATE_OTHER, SETTLE_PUBLIC, SETTLE_NO_LICENCE]) {
       const i = merchants.findIndex((m) => m.record.MifMerchantno === no);
       merchants.unshift(...merchants.splice(i, 1));
     }
@@ -213,6 +213,40 @@ describe('settlement section', () => {
       MaiSetMethod: 2,
       MaiAccRate: 60,
       MliLicenceImg: `merchant/${SETTLE_PUBLIC}/permit.jpg`,
+    });
+  });
+
+  it('another holder: the stored holder, card and two agreements, saved to the update endpoint', async () => {
+    await toastGone();
+    await top().getByRole('button', { name: '返回' }).click();
+    await openSettlement('城西面包工坊');
+    expect(
+      await top()
+        .getByRole('button', { name: /^持卡人身份：/ })
+        .textContent(),
+    ).toBe('不同法人');
+    expect(await top().getByText('协议二').count()).toBe(1);
+    await top().getByRole('button', { name: '下一步' }).click();
+    await s.page.locator('.settle-form').waitFor();
+    expect(await field('持卡人身份').inputValue()).toBe('不同法人');
+    expect(await field('持卡人姓名').inputValue()).toBe('韩小雨');
+    expect(await field('持卡人证件有效截止日期').inputValue()).toBe('2029-11-20');
+    expect(await field('结算卡号').inputValue()).toBe('6217001540012345678');
+    expect(await field('结算费率').inputValue()).toBe('1.25');
+    await expect
+      .poll(() => top().getByRole('button', { name: '支行名称' }).textContent())
+      .toContain('中国工商银行股份有限公司杭州文三路支行');
+    await top().getByRole('button', { name: '完成' }).click();
+    await s.expectToast('提交成功');
+    await top().locator('.store-info-list').waitFor();
+    const body = sent('update_mer_account_info').at(-1)!.postDataBuffer()!.toString('utf8');
+    const grant = /name="MaiGrantAm"\r\n\r\n([^\r]*)\r\n/.exec(body)?.[1];
+    expect(grant).toBe(
+      `merchant/${SETTLE_PRIVATE_OTHER}/grant_1.jpg,merchant/${SETTLE_PRIVATE_OTHER}/grant_2.jpg`,
+    );
+    expect(s.standin.db.merchant(SETTLE_PRIVATE_OTHER)!.record).toMatchObject({
+      MaiSamLegal: 2,
+      MaiAccRate: 125,
     });
   });
 });
