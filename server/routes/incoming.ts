@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { bodyLimit } from 'hono/body-limit';
+import { MerchantStatus } from '../../src/bean/enum_bean';
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, route } from '../envelope';
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
-import { STATUS_NAMES } from '../seed/merchants';
 import { accountEdit } from '../store/account_info';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
 import { BRANCHES, HEAD_BANKS, licenceEdit } from '../store/licence';
@@ -108,7 +108,7 @@ export function incomingRoutes(app: App, db: Db): void {
       if (m instanceof Response) return m;
       const status = m.record.MifStatus ?? '-1';
       if (NOT_SUBMITTABLE.has(status)) {
-        return fail(c, '40043', `商户【${STATUS_NAMES[status] ?? '待入网'}】状态不能提交审核`);
+        return fail(c, '40043', `商户【${MerchantStatus.label(status)}】状态不能提交审核`);
       }
       if (m.record.MifInfoStatus !== 15) return fail(c, '40044', '请先录入全部进件入网信息');
       m.record.MifStatus = '1';

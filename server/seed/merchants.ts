@@ -1,3 +1,4 @@
+import { MerchantStatus } from '../../src/bean/enum_bean';
 // Seeded merchants of the stand-in back end: every status code, the section sums 0, 1, 3, 5, 7 and
 // 15, brands per owner phone, and review logs with and without a rejection reason.
 
@@ -34,16 +35,6 @@ export interface MerchantSeed {
   /** when the merchant was created, for list ordering */
   createdTime: string;
 }
-
-export const STATUS_NAMES: Record<string, string> = {
-  '-1': '待入网',
-  '0': '已上架',
-  '1': '初审审核中',
-  '2': '已下架',
-  '3': '初审驳回',
-  '4': '支付审核中',
-  '5': '支付驳回',
-};
 
 function personJson(p: Partial<PersonJson>): PersonJson {
   return {
@@ -198,7 +189,7 @@ export function log(no: string, time: string, status: string, name: string, reas
     mel_status: status,
     mel_type: status === '3' || status === '5' ? '2' : '1',
     name,
-    status_name: STATUS_NAMES[status] ?? '提交审核',
+    status_name: MerchantStatus.has(status) ? MerchantStatus.label(status) : '提交审核',
   };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../server/app';
-import { CATEGORIES } from '../../server/routes/basic_info';
+import { CATEGORIES } from '../../server/seed/categories';
 import { merchantStore } from '../../server/seed/merchants';
 import { InfoStatus } from '../bean/store_tables';
 import { Constant } from '../common/common';
