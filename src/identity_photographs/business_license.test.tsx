@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../net/http_error';
 import type { NavigatorState } from '../platform/navigator';
@@ -120,10 +120,16 @@ describe('BusinessLicense: the start', () => {
   );
 
   it('without the opener’s answers the stored record decides; nothing stored gives an empty map', async () => {
-    await open(null, { saveMap: { isIndividualBusiness: '2' } });
+    await open(null, { saveMap: { isIndividualBusiness: '1', isHaveBizLicense: '1' } });
     // no merchant number: the opener's answers are not written, and an empty record gives merged mode
     expect(screen.getByRole('button', { name: '三证合一' })).toHaveAttribute('aria-pressed', 'true');
     expect(captions()).toEqual(['拍摄营业执照', '拍摄开户许可证']);
+    await kit.pick('拍摄营业执照', 'L1');
+    await kit.answer('L1', [stored('oss/l.jpg')]);
+    await kit.pick('拍摄开户许可证', 'P1');
+    await kit.answer('P1', [{ imgPath: 'oss/p.jpg' }]);
+    await tap('下一步');
+    expect([...handedMap().keys()]).toEqual(['MliLicenceImg', 'MliLicensedImgs', 'MliIsMerge']);
   });
 
   it('with an empty "store_info" the map holds only the opener’s keys', async () => {
@@ -233,7 +239,10 @@ describe('BusinessLicense: photos', () => {
 
   it('opens the identity-card step once for ten quick taps', async () => {
     await open(ENTERPRISE);
-    for (let i = 0; i < 10; i++) await tap('下一步');
+    const next = screen.getByRole('button', { name: '下一步' });
+    await act(async () => {
+      for (let i = 0; i < 10; i++) fireEvent.click(next);
+    });
     expect(nav.entries.filter((e) => e.name === 'legal_person')).toHaveLength(1);
   });
 });

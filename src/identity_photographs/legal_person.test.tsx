@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../platform/navigator';
 import { openPage, stubApi } from '../test/kit';
@@ -61,8 +61,11 @@ describe('LegalPerson', () => {
     expect(toasts).toEqual(['请提供身份证照片', '请提供身份证照片']);
     cleanup();
     await open(new Map(STORED));
-    await tap('下一步');
-    expect(nav.entries.at(-1)?.name).toBe('license_info');
+    const next = screen.getByRole('button', { name: '下一步' });
+    await act(async () => {
+      for (let i = 0; i < 10; i++) fireEvent.click(next);
+    });
+    expect(nav.entries.filter((e) => e.name === 'license_info')).toHaveLength(1);
   });
 
   it('reads both sides into the map; "长期" is kept; an earlier upload stays in force until the new one arrives', async () => {
