@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { withDefaults } from '../util/props';
 import './my_button.css';
 
@@ -10,20 +9,15 @@ export interface MyButtonProps {
   /** none: the button is disabled */
   onPressed?: (() => void) | null;
   fill?: ButtonFill;
-  /** the bar's height; the fill's own by default */
-  height?: number;
 }
 
 /** The app's full-width button: a blue bar with a white label, or outlined in blue. */
 export function MyButton(props: MyButtonProps) {
-  const { text, onPressed, fill, height } = withDefaults(props, { fill: 'solid' as ButtonFill });
-  const style: CSSProperties | undefined =
-    height === undefined ? undefined : { height, lineHeight: `${height - 2}px` };
+  const { text, onPressed, fill } = withDefaults(props, { fill: 'solid' as ButtonFill });
   return (
     <button
       type="button"
       className={`my-button ${fill}`}
-      style={style}
       disabled={!onPressed}
       onClick={() => {
         onPressed?.();
