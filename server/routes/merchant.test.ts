@@ -137,3 +137,27 @@ describe('change requests', () => {
     expect(await names({ PageNum: '3' })).toEqual([]);
   });
 });
+
+describe('settlement account change', () => {
+  it('takes the new account into the record and keeps the earlier one in the request', async () => {
+    const standin = createStandin();
+    const m = standin.db.merchant(LISTED)!;
+    const before = m.record.MaiBankNo;
+    const r = await clientAs(standin, '1001').call(E.modifyMerchantAccountInfo, {
+      MaiMerchantno: LISTED,
+      MaiSetMethod: '1',
+      MaiSamLegal: '1',
+      MaiBankNo: '6217001540012345678',
+      MaiBhId: '102',
+      MaiBbId: '102331000215',
+      MaiAccRate: '38',
+      MaiCardFrontImg: 'oss/app/a.jpg',
+      MaiCardBackImg: 'oss/app/b.jpg',
+    });
+    expect(r.status).toBe('20000');
+    expect(m.record.MaiBankNo).toBe('6217001540012345678');
+    const change = standin.db.changes.get(LISTED)!;
+    expect(change.step & 4).toBe(4);
+    expect(change.before.MaiBankNo).toBe(before);
+  });
+});

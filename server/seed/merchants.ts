@@ -4,6 +4,7 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { settlementMerchants } from './settlement';
 import { seedStaff } from './staff';
 import { type WxRealSeed, wxRealMerchants } from './wx_real';
 
@@ -290,6 +291,7 @@ export function seedMerchants(): MerchantSeed[] {
     merchant(16, '郑记包子城西店', bun!, [0, ''], '0', 15, S, { wx: '2' }),
     merchant(17, '冯记水果文一店', fruit!, [0, ''], '-1', 3, S),
     ...wxRealMerchants(merchant),
+    ...settlementMerchants(),
   ];
   // the basic information names the organisation of the staff member who maintains the merchant
   const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));

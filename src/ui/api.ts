@@ -38,4 +38,15 @@ export const uiApi = {
       anyData,
     );
   },
+
+  // settlement section: the account saved on a first entry, an edit or a change request
+  addMerAccountInfo(fields: Array<[string, string]>): Promise<unknown> {
+    return HttpGo.network.call(Endpoints.addMerAccountInfo, fields, anyData);
+  },
+  updateMerAccountInfo(fields: Array<[string, string]>): Promise<unknown> {
+    return HttpGo.network.call(Endpoints.updateMerAccountInfo, fields, anyData);
+  },
+  modifyMerchantAccountInfo(fields: Array<[string, string]>): Promise<unknown> {
+    return HttpGo.network.call(Endpoints.modifyMerchantAccountInfo, fields, anyData);
+  },
 };
