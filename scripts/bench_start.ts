@@ -12,13 +12,13 @@ import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_THROTTLE = 4;
 const BUDGET_SIGN_IN_RATIO = 1.3;
 const BUDGET_BLOCKING_MS = 50;
-const PHONE = '13800000001'; // holds every permission, so the workbench also loads the region tables
+const SIGN_IN_PHONE = '13800000001'; // holds every permission, so the workbench also loads the region tables
 const PASSWORD = '123456';
 const STATIC_SIGN_IN = 'bench-static-sign-in.html';
 const STATIC_WORKBENCH = 'bench-static-workbench.html';
@@ -98,11 +98,7 @@ const probe = (selector: string) => `(() => {
 
 async function measure(browser: Browser, build: Build, target: Target, kind: 'app' | 'static') {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE_CONTEXT,
     storageState: target === 'workbench' ? build.signedIn : undefined,
   });
   try {
@@ -141,7 +137,7 @@ async function signIn(browser: Browser, build: Build) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.goto(`${build.url}/`);
-  await page.locator('#login-phone').fill(PHONE);
+  await page.locator('#login-phone').fill(SIGN_IN_PHONE);
   await page.locator('#login-pwd').fill(PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator('.work-space-tile').first().waitFor({ timeout: 20_000 });
