@@ -226,7 +226,9 @@ describe('HttpGo transport', () => {
     await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((ok) => closed.close(ok));
-    await expect(HttpGo.network.get(`http://127.0.0.1:${port}/x`)).rejects.toMatchObject({ text: MSG_UNREACHABLE });
+    await expect(HttpGo.network.get(`http://127.0.0.1:${port}/x`)).rejects.toMatchObject({
+      text: MSG_UNREACHABLE,
+    });
     expect(toasts).toEqual([MSG_UNREACHABLE]);
   });
 

@@ -1,8 +1,8 @@
+import { Constant } from '../common/common';
 import { startSignedOutRoot } from '../platform/app';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { Constant } from '../common/common';
 import type { Endpoint, HttpMethod } from './endpoints';
 import { type OrderedJson, parseOrderedJson } from './ordered_json';
 
@@ -15,6 +15,8 @@ export interface RequestOptions {
   context?: unknown;
   /** decode objects as Maps keeping the reply's key order */
   ordered?: boolean;
+  /** reads the reply text into its envelope (an ordered object) in place of the decoders above */
+  decode?: (text: string) => Promise<unknown>;
 }
 
 const FIXED_MESSAGES: Record<string, string> = {
@@ -196,7 +198,12 @@ export class HttpGo {
     }
   }
 
-  private async send(url: string, method: HttpMethod, { params, ordered }: RequestOptions): Promise<unknown> {
+  private async send(
+    url: string,
+    method: HttpMethod,
+    { params, ordered: orderedOption, decode }: RequestOptions,
+  ): Promise<unknown> {
+    const ordered = orderedOption || decode !== undefined;
     this.route();
     this.headers['Jwt-Access-Token'] = SpUtil.getString('accessToken');
     const fields = formEntries(params);
@@ -237,7 +244,7 @@ export class HttpGo {
     }
     let obj: unknown;
     try {
-      obj = ordered ? parseOrderedJson(text) : JSON.parse(text);
+      obj = decode ? await decode(text) : ordered ? parseOrderedJson(text) : JSON.parse(text);
     } catch {
       Log.d('错误信息: the reply is not JSON');
       throw new RequestFailure(MSG_MALFORMED);
