@@ -1,7 +1,9 @@
 // Start-up of the built app against a static HTML copy of the same page, served the same way, in
 // headless Chromium at 375×667 under 4× CPU throttle. For the sign-in page and the signed-in
 // workbench: the time from navigation until the first input (sign-in) or the tiles (workbench) are
-// visible and enabled, and the main thread's blocking time (the sum of long tasks beyond 50 ms).
+// visible and enabled, and the main thread's blocking time: the sum of long tasks beyond 50 ms from
+// the first contentful paint until the start has settled (for the workbench: the region tables
+// stored, the network idle, then one more second). The sum from navigation on is printed too.
 // Runs interleave the app and its static copy; the figures are medians.
 //
 // Run: npm run bench:start [-- CHECKOUT ...]
@@ -31,7 +33,10 @@ const READY_SELECTOR: Record<Target, string> = {
 
 interface Sample {
   ready: number;
+  /** long tasks beyond 50 ms from the first contentful paint on (as Lighthouse counts them) */
   blocking: number;
+  /** the same from navigation on, the page's own first layout included */
+  allTasks: number;
   lcp: number;
 }
 
@@ -72,12 +77,15 @@ function startServer(checkout: string): Promise<{ server: ChildProcess; url: str
 // and enabled in a frame, the long tasks and the largest paint. (Plain text, not a function: tsx
 // would wrap the inner functions with a helper that the page lacks.)
 const probe = (selector: string) => `(() => {
-  const b = { ready: null, blocking: 0, lcp: 0 };
+  const b = { ready: null, tasks: [], fcp: 0, lcp: 0 };
   window.__bench = b;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.blocking += Math.max(0, e.duration - 50);
+      for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.lcp = e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -125,8 +133,21 @@ async function measure(browser: Browser, build: Build, target: Target, kind: 'ap
     }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
-    const b = await page.evaluate(() => (window as unknown as { __bench: Sample }).__bench);
-    build.samples[`${target}:${kind}`].push({ ready: b.ready, blocking: b.blocking, lcp: b.lcp });
+    const b = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __bench: { ready: number; tasks: [number, number][]; fcp: number; lcp: number };
+          }
+        ).__bench,
+    );
+    const beyond50 = (tasks: [number, number][]) => tasks.reduce((t, [, d]) => t + Math.max(0, d - 50), 0);
+    build.samples[`${target}:${kind}`].push({
+      ready: b.ready,
+      blocking: beyond50(b.tasks.filter(([start]) => start >= b.fcp)),
+      allTasks: beyond50(b.tasks),
+      lcp: b.lcp,
+    });
   } finally {
     await context.close();
   }
@@ -232,7 +253,8 @@ for (const b of builds) {
     ratios[target] = a / c;
     console.log(
       `  ${target.padEnd(9)}  usable ${ms(a).padStart(7)}  static copy ${ms(c).padStart(7)}  ratio ${(a / c).toFixed(2)}×` +
-        `  blocking ${ms(median(app.map((s) => s.blocking)))} (static ${ms(median(copy.map((s) => s.blocking)))})` +
+        `  blocking ${ms(median(app.map((s) => s.blocking)))} (static ${ms(median(copy.map((s) => s.blocking)))};` +
+        ` from navigation ${ms(median(app.map((s) => s.allTasks)))}, static ${ms(median(copy.map((s) => s.allTasks)))})` +
         `  largest paint ${ms(median(app.map((s) => s.lcp)))} (static ${ms(median(copy.map((s) => s.lcp)))})`,
     );
   }

@@ -4,6 +4,7 @@ import { asObject } from '../common/json_reader';
 import { HttpGo } from '../net/HttpGo';
 import { lockPortrait, startSignedInRoot } from '../platform/app';
 import { Navigator, type NavigatorState, useNavigator } from '../platform/navigator';
+import { AssetPicture } from '../ui/component/asset_picture';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { ChangeNotifier, useListenable } from '../util/change_notifier';
 import { Log } from '../util/log_utils';
@@ -170,7 +171,7 @@ export function LoginView() {
   return (
     <div className="login-page">
       <div className="login-head">
-        <img className="login-logo" src="images/login_logo.png" alt="朗岫助手" />
+        <AssetPicture name="login_logo" className="login-logo" alt="朗岫助手" urgent />
       </div>
       <div className="login-panel">
         <label className="login-label" htmlFor="login-phone">
