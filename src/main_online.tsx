@@ -5,6 +5,7 @@ import { Home } from './home/Home';
 import { LoginPage } from './login/login';
 import { roots, runApp } from './platform/app';
 import { installBrowserBack } from './platform/browser_back';
+import { carryOverTypedAhead } from './platform/typed_ahead';
 import { Log } from './util/log_utils';
 import { SpUtil } from './util/sp_util';
 import { Utils } from './util/utils';
@@ -15,6 +16,7 @@ export function main(): void {
   roots.signedOut = () => <LoginPage />;
   roots.signedIn = () => <Home />;
   installBrowserBack();
+  carryOverTypedAhead();
   SpUtil.getInstance().then(
     () => runApp(Utils.getHomeOrLoginPage()),
     (e: unknown) => Log.d(`无法打开本地存储: ${String(e)}`),
