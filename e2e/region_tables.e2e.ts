@@ -6,32 +6,26 @@ import { type AppSession, startSession } from './harness';
 // The region tables load in the background of the workbench: its tiles answer taps while the reply
 // is on its way and right after it arrives, and the stored tables are the ones the app always stored.
 
-// Watches the page's thread from the moment the region reply arrives: the longest gap between
-// ticks scheduled every few milliseconds, over the next second and a half.
+// Notes when the region reply arrives and every long task of the page's thread (50 ms or more).
 const PROBE = `(() => {
-  const probe = { arrived: null, longestGap: 0, done: false };
+  const probe = { arrived: null, tasks: [] };
   window.__regionProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const fetch0 = window.fetch;
   window.fetch = function (input, init) {
     const p = fetch0.call(this, input, init);
     const url = typeof input === 'string' ? input : input.url;
-    if (url.includes('incoming/area_group')) {
-      p.then(() => {
-        probe.arrived = performance.now();
-        let last = probe.arrived;
-        const tick = () => {
-          const now = performance.now();
-          probe.longestGap = Math.max(probe.longestGap, now - last);
-          last = now;
-          if (now - probe.arrived < 1500) setTimeout(tick, 4);
-          else probe.done = true;
-        };
-        setTimeout(tick, 0);
-      });
-    }
+    if (url.includes('incoming/area_group')) p.then(() => (probe.arrived = performance.now()));
     return p;
   };
 })();`;
+
+interface Probe {
+  arrived: number | null;
+  tasks: [start: number, duration: number][];
+}
 
 const digest = (t: string) => ({ length: t.length, sha256: createHash('sha256').update(t).digest('hex') });
 
@@ -46,6 +40,7 @@ describe('region tables in the background', () => {
   });
 
   const page = () => s.page;
+  const probe = () => page().evaluate(() => (window as unknown as { __regionProbe: Probe }).__regionProbe);
   const stored = (key: string) => page().evaluate((k) => localStorage.getItem(`lx.${k}`) ?? '', key);
 
   it('keeps the tiles tappable while the reply is outstanding and when it arrives', async () => {
@@ -59,30 +54,20 @@ describe('region tables in the background', () => {
     await page().evaluate(() => history.back());
     await page().getByRole('heading', { name: '工作台' }).waitFor();
     expect(await stored('encodeCities')).toBe('');
-    expect(
-      await page().evaluate(
-        () => (window as unknown as { __regionProbe: { arrived: unknown } }).__regionProbe.arrived,
-      ),
-    ).toBeNull();
+    expect((await probe()).arrived).toBeNull();
 
-    // from the reply's arrival on, no task holds the page's thread for 50 ms
-    await page().waitForFunction(
-      () => (window as unknown as { __regionProbe: { done: boolean } }).__regionProbe.done,
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
-    const gap = await page().evaluate(
-      () => (window as unknown as { __regionProbe: { longestGap: number } }).__regionProbe.longestGap,
-    );
-    expect(gap).toBeLessThan(50);
+    // from the reply's arrival until the tables are stored and a while after, no task holds the
+    // page's thread for 50 ms: a tap is answered within 50 ms all along
+    await expect.poll(async () => (await probe()).arrived, { timeout: 15_000 }).not.toBeNull();
+    await expect.poll(() => stored('encodeCities'), { timeout: 10_000 }).not.toBe('');
+    await page().waitForTimeout(1000);
+    const { arrived, tasks } = await probe();
+    expect(tasks.filter(([start, duration]) => start + duration >= arrived!)).toEqual([]);
     await page().getByText('员工管理', { exact: true }).click();
     await page().getByRole('heading', { name: '员工列表' }).waitFor();
     await page().evaluate(() => history.back());
 
     // the stored tables are exactly those the app has always stored from this reply
-    await expect.poll(() => stored('encodeCities'), { timeout: 10_000 }).not.toBe('');
     expect({
       encodeProvinces: digest(await stored('encodeProvinces')),
       encodeCities: digest(await stored('encodeCities')),
