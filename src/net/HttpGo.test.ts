@@ -312,7 +312,8 @@ describe('HttpGo transport', () => {
     });
     const lines = log.mock.calls.map((c) => String(c[0]));
     const text = lines.join('\n');
-    for (const secret of ['tok-STORED-77', 'NEW', '88', 'pw-IN-REPLY', 'pw-TYPED', 'code-4321']) {
+    // the token's escaped quotes must not end the masking early (its \"88\" part); the test server's port may hold 88
+    for (const secret of ['tok-STORED-77', 'NEW', '88\\"', 'pw-IN-REPLY', 'pw-TYPED', 'code-4321']) {
       expect(text).not.toContain(secret);
     }
     expect(lines).toContain('朗岫  请求参数 Phone:13800000001');
