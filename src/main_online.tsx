@@ -5,7 +5,7 @@ import { Home } from './home/Home';
 import { LoginPage } from './login/login';
 import { roots, runApp } from './platform/app';
 import { installBrowserBack } from './platform/browser_back';
-import { carryOverTypedAhead } from './platform/typed_ahead';
+import { afterDrawnAhead, carryOverTypedAhead } from './platform/typed_ahead';
 import { Log } from './util/log_utils';
 import { SpUtil } from './util/sp_util';
 import { Utils } from './util/utils';
@@ -18,7 +18,7 @@ export function main(): void {
   installBrowserBack();
   carryOverTypedAhead();
   SpUtil.getInstance().then(
-    () => runApp(Utils.getHomeOrLoginPage()),
+    () => afterDrawnAhead(() => runApp(Utils.getHomeOrLoginPage())),
     (e: unknown) => Log.d(`无法打开本地存储: ${String(e)}`),
   );
 }

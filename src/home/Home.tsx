@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef } from 'react';
+import { afterNextPaint } from '../platform/after_paint';
 import { setTransparentStatusBar } from '../platform/app';
 import { exitApp } from '../platform/browser_back';
 import { nowMicros } from '../platform/clock';
@@ -9,7 +10,7 @@ import { hasPermission } from '../util/permission';
 import { routeList } from '../util/route_list';
 import { ScreenUtil } from '../util/screen_util';
 import { Toast } from '../util/toast';
-import { afterNextPaint, loadRegionTables } from './region_tables';
+import { loadRegionTables } from './region_tables';
 import { WorkSpacePage } from './WorkSpacePage';
 import './home.css';
 

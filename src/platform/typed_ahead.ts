@@ -4,6 +4,8 @@
 // typed into the live fields of the same id (through their own input handling), and the field the
 // user was in gets the focus and the caret back.
 
+import { afterNextPaint } from './after_paint';
+
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 const isField = (el: unknown): el is Field =>
@@ -71,4 +73,24 @@ export function carryOverTypedAhead(doc: Document = document): void {
     }
   });
   observer.observe(root, { childList: true });
+}
+
+/**
+ * Runs `start` (the app's first page) once the page drawn ahead is on screen, so that the app's
+ * own first render does not hold back its first frame; at once when there is none. A page that
+ * is not shown (a background tab) draws no frames: it starts after a short wait all the same.
+ */
+export function afterDrawnAhead(start: () => void, doc: Document = document): void {
+  if (!doc.getElementById('root')?.querySelector('[data-drawn-ahead]')) {
+    start();
+    return;
+  }
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  afterNextPaint(once);
+  setTimeout(once, 100);
 }
