@@ -11,8 +11,8 @@ import type { Fault } from '../server/faults';
 import { launchChromium } from './browser';
 
 // One journey's world: the stand-in back end serving the built app, and a phone-sized Chromium.
-// Each test takes a fresh page (`fresh`): a new browser context with nothing stored, so it starts
-// from its own state and not where the test before it ended.
+// A session opens with a first page; each test takes a fresh one (`fresh`): a new browser context
+// with nothing stored, so it starts from its own state and not where the test before it ended.
 
 /** A phone: 375 × 667, touch, Chinese. */
 export const PHONE_CONTEXT: BrowserContextOptions = {
@@ -34,7 +34,7 @@ export interface FreshOptions {
   signIn?: string;
   /** the path to open; none opens nothing */
   path?: string;
-  /** preferences stored before the app starts (by their keys without "lx."; a token opens it signed in) */
+  /** preferences stored before the app starts, at every load (keys without "lx."; a token opens it signed in) */
   storage?: Record<string, string>;
 }
 
@@ -106,14 +106,18 @@ export async function startSession({
   const browser = shared ?? (await launchChromium());
   let current: { context: BrowserContext; page: Page } | undefined;
   const opened = () => {
-    if (!current) throw new Error('no page yet: a test starts with fresh()');
+    if (!current) throw new Error('the session is closed');
     return current;
   };
   let cdp: CDPSession | undefined;
   const consoleLines: string[] = [];
 
-  async function preparePage(storage?: Record<string, string>) {
-    const { context, page } = opened();
+  /** A new context and page with the session's listeners and counters. */
+  async function newPage(storage?: Record<string, string>) {
+    await current?.context.close();
+    const context = await browser.newContext(contextOptions);
+    const page = await context.newPage();
+    current = { context, page };
     consoleLines.length = 0;
     cdp = undefined;
     page.on('console', (m) => consoleLines.push(m.text()));
@@ -135,6 +139,9 @@ export async function startSession({
       }, Object.entries(storage));
     }
   }
+  // a first page, for journeys that do not take a fresh one per test
+  await newPage();
+
   const s: AppSession = {
     standin,
     browser,
@@ -146,10 +153,7 @@ export async function startSession({
     },
     consoleLines,
     async fresh({ signIn, path, storage } = {}) {
-      await current?.context.close();
-      const context = await browser.newContext(contextOptions);
-      current = { context, page: await context.newPage() };
-      await preparePage(storage);
+      await newPage(storage);
       if (path !== undefined || signIn !== undefined) await s.open(path);
       if (signIn !== undefined) await s.signIn(signIn);
     },
@@ -284,6 +288,7 @@ export async function startSession({
     },
     async close() {
       await current?.context.close().catch(() => {});
+      current = undefined;
       if (!shared) await browser.close();
       await standin.close();
     },
