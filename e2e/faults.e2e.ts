@@ -381,15 +381,6 @@ async function openPhotoPage(s: AppSession) {
   const token = s.standin.db.issueToken(s.standin.db.staffByPhone(SELLER)!.Id);
   await s.fresh({ storage: { accessToken: token, phone_remember: SELLER }, path: '/photo_test.html' });
   await s.page.getByTestId('card-front').waitFor();
-  // the compressor starts with the first photo: its code is there before the case goes offline
-  await s.page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(8, 8);
-    canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
-    await (
-      window as unknown as { __photo: { compress(b: Blob, kb: number): Promise<string> } }
-    ).__photo.compress(blob, 300);
-  });
 }
 
 // ---- the table ----
