@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
-import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
-import { useNavigator } from '../platform/navigator';
+import { MSG_MALFORMED } from '../common/messages';
+import { HttpError } from '../net/http_error';
 import { Log } from '../util/log_utils';
-import { hasPermission } from '../util/permission';
 import { Toast } from '../util/toast';
-import { PageScaffold } from '../widgets/page_scaffold';
-import './store_app.css';
+import { storeApi } from './api';
+import { START_ENTRY_CODES, START_REAL_CODES } from './store_list';
 
-/** One merchant row of the list reply, as the list shows it. */
+export { StoreApp } from './store_list';
+
+// What the merchant picker and the staff list still use of the first merchant list: its first
+// page and the hook that holds it. They go once those screens have their own lists.
+
+/** One merchant row of the list reply, as the picker shows it. */
 export interface ShopRow {
   mifMerchantno?: string;
   mifMerchantName?: string;
@@ -89,59 +92,21 @@ export function useFirstPageList<T>(fetch: () => Promise<T[] | null>) {
 
 /** Asks for the first page of the merchants listed for the signed-in user. */
 export async function fetchFirstPage(): Promise<ShopRow[] | null> {
-  const data = await HttpGo.network.get(Constant.url('/mer/center/auth/ShopInfo'), {
-    params: [
-      ['PageSize', 10],
-      ['PageNum', 1],
-      ['MifMerchantName', ''],
-      ['MifStatus', '-1,1,3,4,5,0,2'],
-      ['MifWxRealType', '0,1,2,3,4'],
-    ],
-  });
-  return readShopRows(data);
-}
-
-/** The merchant list: the user's merchants and, for those allowed, the way to a new one. */
-export function StoreApp() {
-  const nav = useNavigator();
-  const { rows, loading, reload, isLive } = useFirstPageList(fetchFirstPage);
-
-  const openMerchant = async (row: ShopRow) => {
-    await nav.pushNamed('store_in_net', { mifMerchantno: row.mifMerchantno ?? '' });
-    if (isLive()) reload();
-  };
-
-  const newMerchant = async () => {
-    const { NewStorePage } = await import('../new_store/new_store');
-    const created = await nav.push<boolean>(<NewStorePage />, { name: 'new_store' });
-    if (created === true && isLive()) reload();
-  };
-
-  return (
-    <PageScaffold title="机构商户">
-      <div className="store-app-list">
-        {rows?.map((r, i) => (
-          <button
-            key={`${r.mifMerchantno ?? ''}-${i}`}
-            type="button"
-            className="store-app-row"
-            onClick={() => void openMerchant(r)}
-          >
-            <span className="store-app-name">{r.mifMerchantName ?? '商户'}</span>
-            <span className="store-app-status">{statusText(r.mif_status)}</span>
-          </button>
-        ))}
-        {rows?.length === 0 && !loading && <div className="store-app-empty">暂无商户</div>}
-        {rows === null && loading && <div className="store-app-empty">加载中…</div>}
-      </div>
-      {hasPermission('appNewMerchant') && (
-        <div className="store-app-new">
-          <button type="button" className="store-app-new-btn" onClick={() => void newMerchant()}>
-            <img src="images/icon_add.png" alt="" width={16} height={16} />
-            {'  新建商户'}
-          </button>
-        </div>
-      )}
-    </PageScaffold>
-  );
+  try {
+    const page = await storeApi.shopInfo({
+      PageSize: 10,
+      PageNum: 1,
+      MifMerchantName: '',
+      MifStatus: START_ENTRY_CODES.slice(0, -1),
+      MifWxRealType: START_REAL_CODES.slice(0, -1),
+    });
+    return (page.result ?? []).map((r) => ({
+      mifMerchantno: r.mifMerchantno,
+      mifMerchantName: r.mifMerchantName,
+      mif_status: r.mif_status,
+    }));
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    return null;
+  }
 }

@@ -9,6 +9,7 @@ import {
   type LoadStatus,
   PullRefreshList,
   RefreshController,
+  VirtualRows,
 } from './pull_refresh_list';
 
 let clock: FakeClock;
@@ -153,5 +154,40 @@ describe('pull-to-refresh list', () => {
   it('has no footer when pulling up is off', () => {
     mount(new RefreshController(), { pullUp: false });
     expect(screen.queryByTestId('prl-footer')).toBeNull();
+  });
+});
+
+describe('rows drawn only in view', () => {
+  it('draws the rows in view and a few beyond, and hands the places of rows scrolled out to rows scrolled in', () => {
+    const c = new RefreshController();
+    render(
+      <PullRefreshList controller={c}>
+        <VirtualRows
+          count={1000}
+          estimatedHeight={100}
+          overscan={2}
+          renderRow={(i) => <span>row {i}</span>}
+        />
+      </PullRefreshList>,
+    );
+    const el = screen.getByTestId('pull-refresh-list');
+    // happy-dom lays nothing out: give the list a height and a scroll position
+    let top = 0;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    const drawn = () => [...el.querySelectorAll('.prl-row')].map((r) => r.textContent);
+    expect(drawn()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6']);
+    const places = [...el.querySelectorAll('.prl-row')];
+    top = 1000;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    expect(new Set(drawn())).toEqual(
+      new Set(['row 8', 'row 9', 'row 10', 'row 11', 'row 12', 'row 13', 'row 14', 'row 15', 'row 16']),
+    );
+    // the same elements, moved to their rows' places
+    expect(places.every((p) => p.isConnected)).toBe(true);
+    const row10 = [...el.querySelectorAll<HTMLElement>('.prl-row')].find((r) => r.textContent === 'row 10')!;
+    expect(row10.style.transform).toBe('translateY(1000px)');
+    expect((el.querySelector('.prl-rows') as HTMLElement).style.height).toBe('100000px');
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { after } from '../platform/clock';
 import { Spinner } from '../ui/component/spinner';
 import { ChangeNotifier, useListenable } from '../util/change_notifier';
@@ -372,6 +372,107 @@ export function PullRefreshList(props: PullRefreshListProps) {
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+export interface VirtualRowsProps {
+  count: number;
+  /** a row's height (all rows are as high) until the first row drawn has been measured */
+  estimatedHeight: number;
+  renderRow(index: number): ReactNode;
+  /** rows drawn beyond each edge of the view */
+  overscan?: number;
+}
+
+/** Which rows are drawn, and how many places (slots) the drawn rows take turns in. */
+interface RowWindow {
+  first: number;
+  last: number;
+  slots: number;
+}
+
+/**
+ * Rows of one height inside a `PullRefreshList` of which only those in view (and a few beyond)
+ * are on the page, so a long list scrolls as lightly as a short one. A row scrolled out hands its
+ * place on the page to the row scrolled in, which only changes its texts: making new elements
+ * while the list scrolls would cost frames. Where nothing is laid out (the list has no height),
+ * every row is drawn.
+ */
+export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }: VirtualRowsProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [rowHeight, setRowHeight] = useState(estimatedHeight);
+  const [win, setWin] = useState<RowWindow>(() => ({ first: 0, last: Math.min(count, 20), slots: 20 }));
+  const shown = useRef(win);
+
+  useLayoutEffect(() => {
+    shown.current = win;
+  }, [win]);
+
+  useLayoutEffect(() => {
+    const own = box.current;
+    // the list container this sits in scrolls
+    const el = own?.closest<HTMLElement>('.prl');
+    if (!el || !own) return;
+    // read once, not at every scroll (a read after a change lays the page out again)
+    let offsetTop = own.offsetTop;
+    let view = el.clientHeight;
+    const show = (next: RowWindow) => {
+      const now = shown.current;
+      // an unchanged window asks nothing of React (a scroll event comes with every frame)
+      if (now.first === next.first && now.last === next.last && now.slots === next.slots) return;
+      shown.current = next;
+      setWin(next);
+    };
+    const update = () => {
+      if (view <= 0) {
+        show({ first: 0, last: count, slots: Math.max(count, 1) });
+        return;
+      }
+      const top = el.scrollTop - offsetTop;
+      const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+      const last = Math.min(count, Math.ceil((top + view) / rowHeight) + overscan);
+      show({ first, last, slots: Math.ceil(view / rowHeight) + 2 * overscan + 1 });
+    };
+    const resized = () => {
+      offsetTop = own.offsetTop;
+      view = el.clientHeight;
+      update();
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', resized);
+    return () => {
+      el.removeEventListener('scroll', update);
+      window.removeEventListener('resize', resized);
+    };
+  }, [count, rowHeight, overscan]);
+
+  // the first row drawn gives the height of them all (measured once: a measure lays the page out)
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    if (measured.current) return;
+    const h = (box.current?.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
+    if (h <= 0) return;
+    measured.current = true;
+    if (Math.abs(h - rowHeight) > 0.5) setRowHeight(h);
+  });
+
+  // in the order of their slots, so that no element moves on the page when the window moves
+  const rows: ReactNode[] = [];
+  const last = Math.min(win.last, count);
+  for (let slot = 0; slot < win.slots; slot++) {
+    const i = win.first + ((slot - (win.first % win.slots) + win.slots) % win.slots);
+    if (i >= last) continue;
+    rows.push(
+      <div key={slot} className="prl-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
+        {renderRow(i)}
+      </div>,
+    );
+  }
+  return (
+    <div className="prl-rows" ref={box} style={{ height: count * rowHeight }}>
+      {rows}
     </div>
   );
 }
