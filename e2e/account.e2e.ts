@@ -48,11 +48,14 @@ describe('account', () => {
   const expectToast = (text: string) => s.expectToast(text);
   const toastGone = () => page().locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
 
-  /** Fills the phone, asks for a code and returns the code the stand-in sent. */
-  async function requestCode(prefix: string): Promise<string> {
+  const sentTo = (path: string) => requests.filter((r) => new URL(r.url()).pathname === path).length;
+
+  /** Fills the phone, asks for a code (with `taps` quick taps) and returns the code the stand-in sent. */
+  async function requestCode(prefix: string, taps = 1): Promise<string> {
     await page().locator(`#${prefix}-phone`).fill(PHONE);
     const before = s.standin.db.smsCodes.get(PHONE);
-    await page().getByRole('button', { name: '获取验证码' }).click();
+    const button = page().getByRole('button', { name: '获取验证码' });
+    for (let i = 0; i < taps; i++) await button.click();
     await expectToast('验证码已发送，请注意查收');
     await expect.poll(() => page().locator('.account-code-btn').textContent()).toMatch(/^剩余5\ds$/);
     const code = s.standin.db.smsCodes.get(PHONE);
@@ -109,8 +112,13 @@ describe('account', () => {
     await page().locator('#signup-code').fill(code);
     await s.screenshot('account-sign-up');
     await toastGone();
-    await page().getByRole('button', { name: '注册', exact: true }).click();
+    // ten quick taps while the reply is slow: one registration, and no "already registered" toast
+    const registrations = sentTo('/mer/center/auth/register_invalid');
+    await s.fault({ path: '/mer/center/auth/register_invalid', kind: 'slow', delayMs: 1500 });
+    const submit = page().getByRole('button', { name: '注册', exact: true });
+    for (let i = 0; i < 10; i++) await submit.click();
     await expectToast('注册信息提交成功，等待系统审核3个工作日，发送短信通知结果');
+    expect(sentTo('/mer/center/auth/register_invalid')).toBe(registrations + 1);
     const shownAt = Date.now();
     await page().waitForTimeout(1200);
     expect(await form.count()).toBe(1);
@@ -165,12 +173,19 @@ describe('account', () => {
     await form.waitFor();
     await page().getByRole('heading', { name: '找回密码' }).waitFor();
     expect(await page().locator('#findpwd-pwd').getAttribute('type')).toBe('password');
-    const code = await requestCode('findpwd');
+    // ten quick taps on the code button while its reply is slow send one code
+    await s.fault({ path: '/mer/center/auth/sned_sms_mp', kind: 'slow', delayMs: 1500 });
+    const code = await requestCode('findpwd', 10);
+    expect(sentTo('/mer/center/auth/sned_sms_mp')).toBe(1);
     await page().locator('#findpwd-code').fill(code);
     await page().locator('#findpwd-pwd').fill(NEW_PWD);
     await s.screenshot('account-find-password');
-    await page().getByRole('button', { name: '提交' }).click();
+    // ten quick taps on "提交" while its reply is slow send one reset
+    await s.fault({ path: '/mer/center/auth/modify_passwd', kind: 'slow', delayMs: 1500 });
+    const submit = page().getByRole('button', { name: '提交' });
+    for (let i = 0; i < 10; i++) await submit.click();
     await expectToast('密码重置成功');
+    expect(sentTo('/mer/center/auth/modify_passwd')).toBe(1);
     await form.waitFor({ state: 'detached', timeout: 1000 });
     await toastGone();
 

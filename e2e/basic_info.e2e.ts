@@ -115,8 +115,9 @@ describe('basic information', () => {
     await page()
       .getByRole('option', { name: /滨江道步行街/ })
       .waitFor();
+    // the keyboard's "搜索" key (Enter) searches as the button does
     await page().getByPlaceholder('搜索地址').fill('王府井');
-    await page().getByRole('button', { name: '搜索', exact: true }).tap();
+    await page().getByPlaceholder('搜索地址').press('Enter');
     await page()
       .getByRole('option', { name: /王府井百货大楼/ })
       .waitFor();
@@ -173,5 +174,78 @@ describe('basic information', () => {
     await page().getByRole('button', { name: '返回' }).first().tap();
     await page().locator('.store-info-list').waitFor();
     expect(posts.length).toBe(before);
+  });
+});
+
+describe('basic information under faults', () => {
+  let s: AppSession;
+  const posts: string[] = [];
+  let releaseRegions: () => void = () => {};
+
+  beforeAll(async () => {
+    s = await startSession();
+    s.page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+    // the code of the region tables is held back until the test lets it through
+    const held = new Promise<void>((r) => (releaseRegions = r));
+    await s.page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // the data itself, not the code that reads it
+      if (/county_list:\{/.test(body)) await held;
+      await route.fulfill({ response, body });
+    });
+  });
+  afterAll(async () => {
+    releaseRegions();
+    await s?.close();
+  });
+
+  const page = () => s.page;
+  const heading = (name: string) => page().getByRole('heading', { name, exact: true });
+
+  it('ten quick taps on "保存" while the region tables load send one request', async () => {
+    await s.open();
+    await s.signIn('13800000001');
+    await page().getByText('我的商户', { exact: true }).tap();
+    await page().getByText('老街面馆', { exact: true }).tap();
+    await page().locator('.store-info-list').waitFor();
+    const basic = page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
+    await expect.poll(() => basic.getAttribute('data-open')).toBe('true');
+    await basic.tap();
+    await heading('基本信息修改').waitFor();
+    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+    // the record's region has no label yet: its tables are still on their way
+    expect(await page().getByRole('button', { name: '经营地址', exact: true }).textContent()).toBe('请选择');
+
+    const save = page().getByRole('button', { name: '保存', exact: true });
+    for (let i = 0; i < 10; i++) await save.tap();
+    await page().waitForTimeout(300);
+    expect(posts.filter((p) => p.endsWith('/update_mer_base_info'))).toHaveLength(0);
+    releaseRegions();
+    await page().locator('.toast-msg', { hasText: '提交成功' }).waitFor({ timeout: 10_000 });
+    await page().locator('.store-info-list').waitFor();
+    await page().waitForTimeout(500);
+    expect(posts.filter((p) => p.endsWith('/update_mer_base_info'))).toHaveLength(1);
+  });
+
+  it('a failed category lookup shows no raw code; a tap on the row loads the categories again', async () => {
+    await s.fault({ path: '/mer/center/incoming/trad_area_group', kind: 'http500' });
+    const basic = page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
+    await basic.tap();
+    await heading('基本信息修改').waitFor();
+    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+    const row = page().getByRole('button', { name: '经营类型', exact: true });
+    expect(await row.textContent()).toBe('请选择');
+    await s.screenshot('basic-categories-failed');
+
+    await row.tap();
+    const sheet = page().getByTestId('choose-sheet');
+    await sheet.getByText('面包甜点').waitFor();
+    await s.screenshot('basic-categories-reloaded');
+    await sheet.getByText('面包甜点').tap();
+    await expect.poll(() => row.textContent()).toBe('面包甜点');
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

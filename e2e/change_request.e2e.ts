@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { changeRequests } from '../server/routes/change_store';
 import { merchantStore } from '../server/seed/merchants';
 import { type AppSession, startSession } from './harness';
 
@@ -25,7 +24,7 @@ describe('change request', () => {
   const page = () => s.page;
   const input = (label: string) => page().getByRole('textbox', { name: label, exact: true });
   const heading = (name: string) => page().getByRole('heading', { name, exact: true });
-  const mark = (section: string) => page().locator(`.cil-row[data-section="${section}"] .cil-mark`);
+  const mark = (section: string) => page().locator(`.change-info-list [data-section="${section}"] .cil-mark`);
 
   it('changes the contact person of a listed merchant', async () => {
     await s.open();
@@ -72,7 +71,7 @@ describe('change request', () => {
     await heading('选择修改信息').waitFor();
     await expect.poll(() => mark('1').textContent()).toBe(' 已修改');
     await s.screenshot('change-request-sections-changed');
-    const change = changeRequests(s.standin.db).of(NO);
+    const change = s.standin.db.changes.get(NO);
     expect([change?.step, change?.before.MifContactName, record.MifContactName]).toEqual([
       1,
       '吴茶',

@@ -117,15 +117,16 @@ describe('home shell', () => {
   });
 
   it('leaves the app with two back presses within the window', async () => {
+    // the session reloaded the app on its way here: its history holds the page before it, the
+    // app's own entry and one guard entry, no more
+    const app = page().url();
+    expect(await page().evaluate(() => history.length)).toBe(3);
     await browserBack();
     await expectToast('再次点击退出应用');
     await s.screenshot('home-back-once');
-    expect(await page().evaluate(() => (window as { __appExited?: boolean }).__appExited ?? false)).toBe(
-      false,
-    );
+    expect(page().url()).toBe(app);
     await browserBack();
-    await expect
-      .poll(() => page().evaluate(() => (window as { __appExited?: boolean }).__appExited ?? false))
-      .toBe(true);
+    // the tab goes back to the page it showed before the app
+    await page().waitForURL('about:blank');
   });
 });

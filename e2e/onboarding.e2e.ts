@@ -29,6 +29,12 @@ describe('onboarding', () => {
       .getByRole('button', { name: /新建商户/ })
       .click();
     await s.page.locator('.new-store').waitFor();
+    // the phone row is 60 high, the short-name row 50
+    const rowHeight = (label: string) =>
+      top()
+        .getByLabel(label)
+        .evaluate((el) => el.closest('.right-input')!.getBoundingClientRect().height);
+    expect([await rowHeight('手机号'), await rowHeight('商户简称')]).toEqual([60, 50]);
 
     const phone = top().getByLabel('手机号');
     await phone.pressSequentially('1391234567');
@@ -52,6 +58,11 @@ describe('onboarding', () => {
     await toastGone();
 
     await top().getByRole('button', { name: '湖畔烘焙坊' }).click();
+    // the short name is counted in UTF-16 units, as the basic-information form counts it
+    await top().getByLabel('商户简称').fill('😀'.repeat(11));
+    expect(await s.toast()).toBe('商户简称不能超过20字');
+    expect(await top().getByLabel('商户简称').inputValue()).toBe('');
+    await toastGone();
     await top().getByLabel('商户简称').fill('湖畔烘焙西溪店');
     await s.screenshot('onboarding-new-store');
     await top().getByRole('button', { name: '下一步' }).click();

@@ -9,7 +9,7 @@ import { makeTestJpeg } from './photo_fixture';
 
 // The photo components and the date picker on a test page of their own, against the stand-in.
 
-const OUT = 'dist-photo-test';
+const OUT = process.env.PHOTO_TEST_OUT ?? 'dist-photo-test';
 let s: AppSession;
 let cdp: CDPSession;
 let jpegPath = '';
@@ -21,6 +21,7 @@ type Snapshot = {
   bankBack: Array<[string, string]>;
   grid: Array<[string, string]>;
   confirmed: string[];
+  picked: string[];
 };
 const snapshot = () => s.page.evaluate(() => window.__photo.snapshot()) as Promise<Snapshot>;
 
@@ -71,6 +72,22 @@ async function touchDrag(el: Locator, dy: number) {
 
 const selectedText = (testId: string) =>
   s.page.locator(`[data-testid="${testId}"] .wheel-row.selected`).textContent();
+
+/** A small photo (400 × 300), quick to compress and upload. */
+function smallJpeg(): Promise<Buffer> {
+  return s.page
+    .evaluate(async () => {
+      const c = new OffscreenCanvas(400, 300);
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#6d8fb3';
+      ctx.fillRect(0, 0, 400, 300);
+      ctx.fillStyle = '#d9c7a3';
+      ctx.fillRect(100, 80, 200, 140);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    })
+    .then((b64) => Buffer.from(b64, 'base64'));
+}
 
 beforeAll(async () => {
   await build({ configFile: 'e2e/pages/vite.config.ts', mode: 'production', logLevel: 'error' });
@@ -189,6 +206,73 @@ describe('photo components', () => {
     await grid.getByTestId('grid-delete').first().click();
     expect((await snapshot()).grid.map((e) => e[1])).toEqual([replies[1]]);
     expect(await grid.getByTestId('grid-photo').count()).toBe(1);
+  });
+
+  it('grid at 375 px: four photos fit a row, the fourth cell and its delete icon on screen', async () => {
+    const grid = s.page.getByTestId('grid');
+    const small = join(tmpdir(), `photo-small-${process.pid}.jpg`);
+    writeFileSync(small, await smallJpeg());
+    for (let n = (await snapshot()).grid.length; n < 4; n++) {
+      await pickFromGallery(grid.getByTestId('grid-add'), small);
+      await expect
+        .poll(async () => (await snapshot()).grid.filter((e) => e[0] === 'IMGSource.NET').length, {
+          timeout: 20_000,
+        })
+        .toBe(n + 1);
+    }
+    // scroll the page down to the grid (only down: a sideways scroll would hide an overflow)
+    await grid.evaluate((el) => {
+      const page = el.closest('.page')!;
+      page.scrollTop += el.getBoundingClientRect().top - 100;
+    });
+    const width = s.page.viewportSize()!.width;
+    expect(width).toBe(375);
+    const cells = grid.getByTestId('grid-photo');
+    await expect.poll(() => cells.count()).toBe(4);
+    const boxes = await Promise.all([0, 1, 2, 3].map((i) => cells.nth(i).boundingBox()));
+    // one row of four square cells after the block's inset and the grid's margin, the last one
+    // ending inside the screen, and nothing scrolled sideways
+    expect(await grid.locator('.title-and-image').evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(boxes[0]!.x).toBeCloseTo(25, 0);
+    expect(new Set(boxes.map((b) => Math.round(b!.y))).size).toBe(1);
+    for (const b of boxes) expect(Math.abs(b!.width - b!.height)).toBeLessThan(1);
+    expect(boxes[3]!.x + boxes[3]!.width).toBeLessThanOrEqual(width);
+    const del = (await grid.getByTestId('grid-delete').nth(3).boundingBox())!;
+    expect(del.x).toBeGreaterThanOrEqual(0);
+    expect(del.x + del.width).toBeLessThanOrEqual(width);
+    // the add tile goes to the second row, whole
+    const add = (await grid.getByTestId('grid-add').boundingBox())!;
+    expect(add.y).toBeGreaterThan(boxes[0]!.y);
+    expect(add.x + add.width).toBeLessThanOrEqual(width);
+    await s.screenshot('photo-grid-four');
+    // the fourth photo's delete icon is reachable and removes exactly that photo
+    const fourth = (await snapshot()).grid[3]![1];
+    await grid.getByTestId('grid-delete').nth(3).click();
+    const left = (await snapshot()).grid.map((e) => e[1]);
+    expect(left).toHaveLength(3);
+    expect(left).not.toContain(fourth);
+  });
+});
+
+describe('searchable list', () => {
+  it('in a dialog, a tap on the free strip reaches the barrier; a row hands its record over', async () => {
+    const open = async () => {
+      await s.page.getByTestId('open-search').click();
+      await s.page.getByPlaceholder('请输入名称进行搜索').waitFor();
+    };
+    await open();
+    const panel = (await s.stableBox(s.page.locator('.search-list-panel')))!;
+    await s.page.waitForTimeout(600); // the dialog has faded in
+    await s.screenshot('search-list-dialog');
+    expect(panel.x).toBeGreaterThanOrEqual(60);
+    await s.page.mouse.click(panel.x / 2, panel.y + panel.height / 2);
+    await s.page.locator('.search-list').waitFor({ state: 'detached' });
+
+    await open();
+    await s.page.getByPlaceholder('请输入名称进行搜索').fill('建设');
+    await s.page.locator('.search-list-row', { hasText: '中国建设银行' }).click();
+    await s.page.locator('.search-list').waitFor({ state: 'detached' });
+    expect((await snapshot()).picked).toEqual(['中国建设银行']);
   });
 });
 

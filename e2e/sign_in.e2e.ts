@@ -101,4 +101,24 @@ describe('sign-in', () => {
     expect(await s.page.getByTestId('loading-overlay').count()).toBe(0);
     expect(await s.page.locator('.toast-msg').count()).toBe(0);
   });
+
+  it('the eye button names what it does, and "忘记密码？" is reached and pressed by keyboard', async () => {
+    await s.page.locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
+    const eye = s.page.locator('.login-eye');
+    const shown = (await pwd().getAttribute('type')) === 'text';
+    expect(await eye.getAttribute('aria-label')).toBe(shown ? '隐藏密码' : '显示密码');
+    await eye.click();
+    expect(await pwd().getAttribute('type')).toBe(shown ? 'password' : 'text');
+    expect(await eye.getAttribute('aria-label')).toBe(shown ? '显示密码' : '隐藏密码');
+
+    // from the password field: the eye button, then the link
+    await pwd().focus();
+    await s.page.keyboard.press('Tab');
+    await s.page.keyboard.press('Tab');
+    expect(await s.page.evaluate(() => document.activeElement?.textContent)).toBe('忘记密码？');
+    await s.page.keyboard.press('Enter');
+    await s.page.getByRole('heading', { name: '找回密码' }).waitFor();
+    await s.page.evaluate(() => history.back());
+    await s.page.locator('[data-route="find_pwd"]').waitFor({ state: 'detached' });
+  });
 });

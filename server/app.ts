@@ -3,30 +3,21 @@ import { readFile } from 'node:fs/promises';
 import { join, normalize, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { serverPath } from '../src/net/endpoints';
 import { Db } from './db';
-import { fail } from './envelope';
-import { type Fault, Faults } from './faults';
-import { accountRoutes } from './routes/account';
-import { areaRoutes } from './routes/area';
-import { authRoutes } from './routes/auth';
-import { basicInfoRoutes } from './routes/basic_info';
-import { changeStoreRoutes } from './routes/change_store';
+import { type AppEnv, BadRequest, badRequest, fail, type RouteModule } from './envelope';
+import { Faults } from './faults';
+import { appUserRoutes } from './routes/app_user';
+import { authRoutes, OPEN_ENDPOINTS } from './routes/auth';
 import { dataCenterRoutes } from './routes/data_center';
-import { mapPlacesRoutes } from './routes/map_places';
-import { merchantDetailRoutes } from './routes/merchant_detail';
-import { ossRoutes } from './routes/oss';
-import { staffRoutes } from './routes/staff';
-import { storeListRoutes } from './routes/store_list';
+import { incomingRoutes } from './routes/incoming';
+import { merchantRoutes } from './routes/merchant';
+import { standinRoutes } from './routes/standin';
 import { workbenchRoutes } from './routes/workbench';
+import { wxRealRoutes } from './routes/wx_real';
 
 /** Paths that answer without a sign-in token. */
-export const OPEN_PATHS = new Set([
-  '/mer/center/auth/login',
-  '/mer/center/auth/sned_sms_invalid',
-  '/mer/center/auth/register_invalid',
-  '/mer/center/auth/sned_sms_mp',
-  '/mer/center/auth/modify_passwd',
-]);
+export const OPEN_PATHS = new Set(OPEN_ENDPOINTS.map(serverPath));
 
 export interface StandinOptions {
   /** turns on the test-only switch under /__standin__/ */
@@ -36,21 +27,15 @@ export interface StandinOptions {
   db?: Db;
 }
 
-/** Route modules: each registers one path family. */
-export type RouteModule = (app: Hono, db: Db) => void;
+/** The back end's path families, one route module each. */
 const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
-  accountRoutes,
-  areaRoutes,
+  incomingRoutes,
+  merchantRoutes,
   workbenchRoutes,
-  merchantDetailRoutes,
-  ossRoutes,
-  basicInfoRoutes,
-  mapPlacesRoutes,
-  storeListRoutes,
-  changeStoreRoutes,
+  wxRealRoutes,
   dataCenterRoutes,
-  staffRoutes,
+  appUserRoutes,
 ];
 
 const MIME: Record<string, string> = {
@@ -65,29 +50,39 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** True when every percent escape of the raw path decodes to UTF-8. */
+function pathDecodes(url: string): boolean {
+  try {
+    decodeURIComponent(new URL(url).pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function createStandin(opts: StandinOptions = {}) {
   const db = opts.db ?? new Db();
   const faults = new Faults();
-  const app = new Hono();
+  const app = new Hono<AppEnv>();
 
-  if (opts.testHooks) {
-    app.post('/__standin__/fault', async (c) => {
-      faults.add((await c.req.json()) as Fault);
-      return c.json({ ok: true });
-    });
-    app.post('/__standin__/clear', (c) => {
-      faults.clear();
-      return c.json({ ok: true });
-    });
-    app.get('/__standin__/sms', (c) => c.json({ code: db.smsCodes.get(c.req.query('phone') ?? '') ?? null }));
-  }
+  // a request that cannot be read is answered as the back end would: HTTP 400 and a message
+  app.onError((err, c) => {
+    if (err instanceof BadRequest) return badRequest(c, err.message);
+    console.error('[stand-in]', err);
+    return c.json({ status: '50000', message: '服务器内部错误', data: null }, 500);
+  });
+  app.use('*', async (c, next) => {
+    if (!pathDecodes(c.req.url)) return badRequest(c, '请求路径编码有误');
+    return next();
+  });
 
+  standinRoutes(app, db, { faults, testHooks: opts.testHooks === true });
   app.use('/mer/center/*', faults.middleware());
   app.use('/mer/center/*', async (c, next) => {
     if (OPEN_PATHS.has(c.req.path)) return next();
     const user = db.userOfToken(c.req.header('Jwt-Access-Token'));
     if (!user) return fail(c, '20098', '登录信息已失效，请重新登录');
-    c.set('user' as never, user as never);
+    c.set('user', user);
     return next();
   });
   for (const m of ROUTE_MODULES) m(app, db);

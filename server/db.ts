@@ -1,13 +1,56 @@
 import { randomBytes } from 'node:crypto';
+import { emptyStoreJson, type StoreEntityJson } from '../src/new_store/store_entity';
+import { type BrandSeed, log, type MerchantSeed, seedBrands, seedMerchants } from './seed/merchants';
+import { ORGS, type OrgSeed } from './seed/orgs';
 import { type StaffSeed, seedStaff } from './seed/staff';
+import { ImageStore } from './store/images';
+
+/** What an SMS code was sent for, and when. */
+export interface SentCode {
+  purpose: 'register' | 'reset';
+  at: number;
+}
+
+/**
+ * One merchant's open change request. The merchant's record carries the requested values at once
+ * (the lists and the onboarding overview show them); the request keeps the record as it stood when
+ * the request began, for the before-and-after view.
+ */
+export interface PendingChange {
+  before: StoreEntityJson;
+  /** sum of the changed sections' bits */
+  step: number;
+}
+
+export interface DbOptions {
+  /** the most bytes of uploaded images kept in memory */
+  imageCapBytes?: number;
+}
 
 /** The stand-in back end's state, in memory. */
 export class Db {
+  readonly orgs: readonly OrgSeed[] = ORGS;
   staff: StaffSeed[] = seedStaff();
   /** token → staff id */
   readonly tokens = new Map<string, string>();
-  /** phone → the last SMS code sent, by purpose */
+  /** phone → the last SMS code sent */
   readonly smsCodes = new Map<string, string>();
+  /** phone → what its last code was sent for, and when */
+  readonly sentCodes = new Map<string, SentCode>();
+  /** newest first */
+  readonly merchants: MerchantSeed[] = seedMerchants();
+  /** owner phone → brands */
+  readonly brands: Map<string, BrandSeed[]> = seedBrands();
+  /** merchant number → its open change request */
+  readonly changes = new Map<string, PendingChange>();
+  readonly images: ImageStore;
+  /** tests only: the data of "incoming/area_group" as JSON text, in place of the national tables */
+  areaGroupJson: string | null = null;
+  private merchantSeq = 100;
+
+  constructor(opts: DbOptions = {}) {
+    this.images = new ImageStore(opts.imageCapBytes);
+  }
 
   issueToken(staffId: string): string {
     const token = randomBytes(24).toString('hex');
@@ -18,10 +61,48 @@ export class Db {
   userOfToken(token: string | undefined): StaffSeed | undefined {
     if (!token) return undefined;
     const id = this.tokens.get(token);
-    return id ? this.staff.find((s) => s.Id === id) : undefined;
+    return id ? this.staffById(id) : undefined;
+  }
+
+  staffById(id: string): StaffSeed | undefined {
+    return this.staff.find((s) => s.Id === id);
   }
 
   staffByPhone(phone: string): StaffSeed | undefined {
     return this.staff.find((s) => s.Phone === phone);
+  }
+
+  merchant(merchantNo: string | undefined): MerchantSeed | undefined {
+    if (!merchantNo) return undefined;
+    return this.merchants.find((m) => m.record.MifMerchantno === merchantNo);
+  }
+
+  /** Creates a merchant maintained by the given staff member; returns it with its new number. */
+  addMerchant(fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed {
+    const no = `3301202412${String(++this.merchantSeq).padStart(5, '0')}`;
+    const m: MerchantSeed = {
+      record: { ...emptyStoreJson(), MifStatus: '-1', MifInfoStatus: 0, ...fields, MifMerchantno: no },
+      ownerStaffId,
+      wxRealStatus: '0',
+      logs: [],
+      createdTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    };
+    this.merchants.unshift(m);
+    return m;
+  }
+
+  addLog(m: MerchantSeed, status: string, name: string, reason = ''): void {
+    const t = new Date(Date.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
+    m.logs.push(log(m.record.MifMerchantno ?? '', t, status, name, reason));
+  }
+
+  /** Applies a section's fields to a merchant, opening its change request when none is open. */
+  changeSection(m: MerchantSeed, patch: Partial<StoreEntityJson>, sectionBit: number): PendingChange {
+    const no = m.record.MifMerchantno ?? '';
+    const change = this.changes.get(no) ?? { before: structuredClone(m.record), step: 0 };
+    Object.assign(m.record, patch);
+    change.step |= sectionBit;
+    this.changes.set(no, change);
+    return change;
   }
 }

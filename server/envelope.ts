@@ -1,4 +1,25 @@
-import type { Context } from 'hono';
+import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
+import { type Endpoint, serverPath } from '../src/net/endpoints';
+import type { Db } from './db';
+import type { StaffSeed } from './seed/staff';
+
+/** What a request carries past the sign-in check: the signed-in staff member. */
+export type AppEnv = { Variables: { user: StaffSeed } };
+export type App = Hono<AppEnv>;
+export type AppContext = Context<AppEnv>;
+
+/** A route module registers the routes of one path family. */
+export type RouteModule = (app: App, db: Db) => void;
+
+/** Registers a handler for an endpoint of the app's table, with its method and path. */
+export function route(
+  app: App,
+  e: Endpoint,
+  handler: Handler<AppEnv>,
+  ...before: MiddlewareHandler<AppEnv>[]
+): void {
+  app.on(e.method.toUpperCase(), [serverPath(e)], ...before, handler);
+}
 
 /** The back end's reply envelope. */
 export function ok(c: Context, data: unknown = null, message = '成功') {
@@ -9,11 +30,33 @@ export function fail(c: Context, status: string, message: string, data: unknown 
   return c.json({ status, message, data });
 }
 
-/** Form fields of a multipart or url-encoded body, as texts. */
+/** A reply whose data is JSON text written by hand (to keep the order of integer-like keys). */
+export function okJsonText(c: Context, dataJson: string) {
+  return c.body(`{"status":"20000","message":"成功","data":${dataJson}}`, 200, {
+    'content-type': 'application/json; charset=utf-8',
+  });
+}
+
+/** A request that cannot be read; the app answers it with HTTP 400 and the message. */
+export class BadRequest extends Error {}
+
+/** The HTTP 400 reply to a request that cannot be read. */
+export function badRequest(c: Context, message: string) {
+  return c.json({ status: '20001', message, data: null }, 400);
+}
+
+/** Form fields of a multipart or url-encoded body, as texts; a body that cannot be read throws BadRequest. */
 export async function formOf(c: Context): Promise<Record<string, string>> {
-  const ct = c.req.header('content-type') ?? '';
-  if (!ct.includes('multipart/form-data') && !ct.includes('application/x-www-form-urlencoded')) return {};
-  const body = await c.req.parseBody();
+  const ct = (c.req.header('content-type') ?? '').toLowerCase();
+  const multipart = ct.includes('multipart/form-data');
+  if (!multipart && !ct.includes('application/x-www-form-urlencoded')) return {};
+  if (multipart && !/;\s*boundary=[^;\s]/.test(ct)) throw new BadRequest('请求格式错误：表单缺少分隔符');
+  let body: Awaited<ReturnType<Context['req']['parseBody']>>;
+  try {
+    body = await c.req.parseBody();
+  } catch {
+    throw new BadRequest('请求格式错误：表单无法解析');
+  }
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(body)) out[k] = typeof v === 'string' ? v : '';
   return out;
@@ -42,3 +85,11 @@ export function paged<T>(rows: T[], { size, num }: { size: number; num: number }
     result: rows.slice((num - 1) * size, num * size),
   };
 }
+
+/** A comma-joined list of a query ("0,2"), without empty items. */
+export function listParam(v: string | undefined): string[] {
+  return (v ?? '').split(',').filter((s) => s !== '');
+}
+
+/** A value as the lists send it: always a text, "" for none. */
+export const str = (v: unknown): string => (v == null ? '' : String(v));

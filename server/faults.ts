@@ -2,7 +2,17 @@ import type { MiddlewareHandler } from 'hono';
 
 // Test-only: make the next replies of a path slow, empty, malformed or failing.
 
-export type FaultKind = 'slow' | 'empty' | 'null' | 'nonjson' | 'http500' | 'http201' | 'status' | 'array';
+export const FAULT_KINDS = [
+  'slow',
+  'empty',
+  'null',
+  'nonjson',
+  'http500',
+  'http201',
+  'status',
+  'array',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   path: string;
@@ -61,6 +71,20 @@ export class Faults {
       }
     };
   }
+}
+
+/** A fault as the test switch receives it (JSON); a message when it is not one. */
+export function parseFault(v: unknown): Fault | string {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return '故障描述应为对象';
+  const f = v as Record<string, unknown>;
+  if (typeof f.path !== 'string' || f.path === '') return '缺少路径 path';
+  if (!FAULT_KINDS.includes(f.kind as FaultKind)) return `未知故障类型 ${String(f.kind)}`;
+  const natural = (k: string) => f[k] === undefined || (Number.isInteger(f[k]) && (f[k] as number) >= 0);
+  if (!natural('count') || !natural('delayMs')) return 'count 与 delayMs 应为非负整数';
+  for (const k of ['status', 'message'] as const) {
+    if (f[k] !== undefined && typeof f[k] !== 'string') return `${k} 应为文本`;
+  }
+  return f as unknown as Fault;
 }
 
 function normalise(p: string): string {

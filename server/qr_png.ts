@@ -4,6 +4,9 @@ import { deflateSync } from 'node:zlib';
 // Draws a QR-like code (finder squares in three corners, timing lines, a field of modules taken
 // from a hash of the text) as a greyscale PNG. It only looks like a code; nothing can scan it.
 
+/** Where the stand-in serves the merchant-registration code image. */
+export const REGISTER_IMG_PATH = '/standin/qr/merchant_register.png';
+
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {

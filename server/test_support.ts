@@ -1,5 +1,44 @@
-import type { RunningStandin } from './app';
+import type { Endpoint } from '../src/net/endpoints';
+import { serverPath } from '../src/net/endpoints';
+import type { createStandin, RunningStandin } from './app';
 import { DEMO_PASSWORD } from './seed/staff';
+
+/** A stand-in to call: one running on a port, or one in-process. */
+export type Target = RunningStandin | ReturnType<typeof createStandin>;
+
+export type Reply = { status: string; message: string; data: any };
+
+/** Sends a request to the stand-in, over HTTP or in-process. */
+export function send(t: Target, path: string, init?: RequestInit): Promise<Response> {
+  return 'url' in t ? fetch(t.url + path, init) : Promise.resolve(t.app.request(path, init));
+}
+
+/** A multipart form of the given fields. */
+export function formData(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+/** Calls of one session: an endpoint of the app's table with its fields, as the app sends them. */
+export function client(t: Target, token = '') {
+  const headers: Record<string, string> = token ? { 'Jwt-Access-Token': token } : {};
+  return {
+    token,
+    async call(e: Endpoint, fields: Record<string, string> = {}): Promise<Reply> {
+      const res =
+        e.method === 'get'
+          ? await send(t, `${serverPath(e)}?${new URLSearchParams(fields)}`, { headers })
+          : await send(t, serverPath(e), { method: 'POST', body: formData(fields), headers });
+      return (await res.json()) as Reply;
+    },
+  };
+}
+
+/** The calls of a seeded staff member, with a token issued for them. */
+export function clientAs(t: Target, staffId: string) {
+  return client(t, t.db.issueToken(staffId));
+}
 
 /** Signs a seeded staff member in over HTTP and gives the session token. */
 export async function signInToken(
@@ -7,9 +46,25 @@ export async function signInToken(
   phone: string,
   password = DEMO_PASSWORD,
 ): Promise<string> {
-  const form = new FormData();
-  form.append('Phone', phone);
-  form.append('Password', password);
-  const res = await fetch(`${s.url}/mer/center/auth/login`, { method: 'POST', body: form });
+  const res = await fetch(`${s.url}/mer/center/auth/login`, {
+    method: 'POST',
+    body: formData({ Phone: phone, Password: password }),
+  });
   return (await res.json()).data.token;
 }
+
+/** A basic-information form that every check accepts (add, update or change it by spreading). */
+export const BASIC_FORM: Readonly<Record<string, string>> = {
+  MifMerchantName: '湖畔咖啡文三店',
+  MifCategory: '5812',
+  MifProvinceCode: '330000',
+  MifCityCode: '330100',
+  MifDistrictCode: '330106',
+  MifContactName: '王湖',
+  MifContactPhone: '13900009999',
+  MifContactEmail: 'a@b.c',
+  MifContactWx: '',
+  MifSassBrandId: '',
+  MifAddress: '文三路101号',
+  MifMerCate: '2',
+};

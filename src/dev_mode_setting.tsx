@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { Constant } from './common/common';
 import { settings } from './common/settings';
-import { type NavigatorState, useMaybeRoute, useNavigator } from './platform/navigator';
+import type { DialogHandle } from './platform/navigator';
 import { RightInput } from './ui/component/right_input';
-import { ChangeNotifier, useListenable } from './util/change_notifier';
+import { PageState, usePageState } from './util/page_state';
 import { ScreenUtil } from './util/screen_util';
 import { SpUtil } from './util/sp_util';
+import { MyButton } from './widgets/my_button';
 import { PageScaffold } from './widgets/page_scaffold';
 import './dev_mode_setting.css';
 
@@ -35,7 +35,7 @@ export function environmentLine(current: string): string {
   return `点击选择环境\n[当前环境：${current}]`;
 }
 
-export class DevModeSettingState extends ChangeNotifier {
+export class DevModeSettingState extends PageState {
   isOnProxy = '0';
   ip = settings.proxyHost;
   port = '8888';
@@ -43,7 +43,7 @@ export class DevModeSettingState extends ChangeNotifier {
   environmentText = environmentLine('QA环境');
   readonly environmentNames = ENVIRONMENTS.map((e) => e.label);
 
-  constructor(private readonly closePage: () => void = () => {}) {
+  constructor() {
     super();
     this.isOnProxy = SpUtil.getString('proxy_switch', { defValue: '0' });
     this.ip = SpUtil.getString('proxy_ip', { defValue: settings.proxyHost });
@@ -96,31 +96,31 @@ export class DevModeSettingState extends ChangeNotifier {
     console.log(
       `开发模式设置 isOnProxy:${this.isOnProxy} ip:${this.ip} port:${this.port} environment:${this.environment} BASE_URL:${Constant.BASE_URL}`,
     );
-    this.closePage();
+    this.close();
   }
 
-  async openEnvironmentSheet(nav: Pick<NavigatorState, 'showBottomSheet'>): Promise<void> {
-    const result = await nav.showBottomSheet(
+  /** The environment sheet: a tap on a row chooses it and closes the sheet; any other close changes nothing. */
+  async openEnvironmentSheet(): Promise<void> {
+    const result = await this.nav.showBottomSheet<void>((sheet) => (
       <EnvironmentSheet
         names={this.environmentNames}
-        onPick={(i, close) => {
-          this.chooseEnvironment(i);
-          close();
-        }}
-      />,
-    ).result;
+        sheet={sheet}
+        onPick={(i) => this.chooseEnvironment(i)}
+      />
+    )).result;
     console.log(`环境选择结果: ${result ?? null}`);
   }
 }
 
 function EnvironmentSheet({
   names,
+  sheet,
   onPick,
 }: {
   names: readonly string[];
-  onPick: (i: number, close: () => void) => void;
+  sheet: DialogHandle<void>;
+  onPick: (i: number) => void;
 }) {
-  const route = useMaybeRoute();
   return (
     <div className="env-sheet" role="listbox" aria-label="选择环境">
       {names.map((name, i) => (
@@ -130,7 +130,10 @@ function EnvironmentSheet({
           aria-selected={false}
           key={name}
           className="env-sheet-row"
-          onClick={() => onPick(i, () => route?.close())}
+          onClick={() => {
+            onPick(i);
+            sheet.close();
+          }}
         >
           {name}
         </button>
@@ -162,10 +165,7 @@ function CheckIcon({ on }: { on: boolean }) {
 }
 
 export function DevModeSetting() {
-  const nav = useNavigator();
-  const route = useMaybeRoute();
-  const [state] = useState(() => new DevModeSettingState(() => route?.close()));
-  useListenable(state);
+  const state = usePageState(() => new DevModeSettingState());
   ScreenUtil.getInstance();
   const rowHeight = ScreenUtil.setHeight(63);
   return (
@@ -219,13 +219,13 @@ export function DevModeSetting() {
           textInputListener={(t) => state.setEnvironment(t)}
         />
         <div className="dev-gap" />
-        <button type="button" className="dev-env-line" onClick={() => void state.openEnvironmentSheet(nav)}>
+        <button type="button" className="dev-env-line" onClick={() => void state.openEnvironmentSheet()}>
           {state.environmentText}
         </button>
         <div className="dev-flex" />
-        <button type="button" className="dev-save" onClick={() => state.save()}>
-          保存并重启
-        </button>
+        <div className="dev-save">
+          <MyButton text="保存并重启" fill="outlined" onPressed={() => state.save()} />
+        </div>
       </div>
     </PageScaffold>
   );

@@ -15,9 +15,11 @@ import { DatePicker } from '../../src/ui/component/datetime_picker';
 import { LocaleType } from '../../src/ui/component/datetime_picker/i18n_model';
 import { ImageCard } from '../../src/ui/component/image_card';
 import type { ImgSourceMap } from '../../src/ui/component/image_for_all';
+import { SearchList } from '../../src/ui/component/search_list';
 import { TitleAndImage } from '../../src/ui/component/title_and_image';
 import { ScreenUtil } from '../../src/util/screen_util';
 import { SpUtil } from '../../src/util/sp_util';
+import { showElasticDialog } from '../../src/util/utils';
 
 const values = {
   front: new Map() as ImgSourceMap,
@@ -25,7 +27,15 @@ const values = {
   bankBack: new Map() as ImgSourceMap,
   grid: [] as ImgSourceMap[],
   confirmed: [] as string[],
+  /** the banks picked from the searchable list */
+  picked: [] as string[],
 };
+
+const BANKS = [
+  { BhId: '102', BhName: '中国工商银行' },
+  { BhId: '105', BhName: '中国建设银行' },
+  { BhId: '308', BhName: '招商银行' },
+];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const local = (d: Date) =>
@@ -49,6 +59,7 @@ window.__photo = {
     bankBack: [...values.bankBack],
     grid: values.grid.map((m) => [...m][0]),
     confirmed: values.confirmed,
+    picked: values.picked,
   }),
   compress: (file, maxKB) =>
     new MethodChannel(APP_CHANNEL).invokeMethod<string>('compressImage', {
@@ -129,6 +140,30 @@ function TestPage() {
           }
         >
           选择日期
+        </button>
+        <button
+          type="button"
+          className="btn-primary"
+          data-testid="open-search"
+          style={{ marginTop: 12 }}
+          onClick={() =>
+            showElasticDialog({
+              context: nav,
+              builder: (dialog) => (
+                <SearchList
+                  hintText="请输入名称进行搜索"
+                  items={BANKS}
+                  displayKey="BhName"
+                  onItemSelected={(r) => {
+                    values.picked.push(String(r.BhName));
+                    dialog.close();
+                  }}
+                />
+              ),
+            })
+          }
+        >
+          选择银行
         </button>
       </div>
     </div>

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandin, startStandin } from '../app';
-import { merchantStore } from '../seed/merchants';
-import { signInToken } from '../test_support';
+import { Endpoints } from '../../src/net/endpoints';
+import { createStandin, type RunningStandin, startStandin } from '../app';
+import { clientAs, signInToken } from '../test_support';
 
-// The store counts of the data-centre tab.
+// "dataCenter/": the store counts of the data-centre tab.
 
 describe('stand-in store counts', () => {
   let s: RunningStandin;
@@ -31,9 +31,7 @@ describe('stand-in store counts', () => {
       'active_store_nums',
       'death_store_nums',
     ]);
-    const own = merchantStore(s.db)
-      .list()
-      .filter((m) => m.ownerStaffId === '1001' || m.ownerStaffId === '1002');
+    const own = s.db.merchants.filter((m) => m.ownerStaffId === '1001' || m.ownerStaffId === '1002');
     expect(whole.data).toMatchObject({
       sum_store_nums: String(own.length),
       active_store_nums: String(own.filter((m) => m.record.MifStatus === '0').length),
@@ -55,7 +53,16 @@ describe('stand-in store counts', () => {
 
   it('counts a merchant opened this month as new', async () => {
     const before = Number((await nums()).data.new_store_nums);
-    merchantStore(s.db).add({ MifMerchantName: '新开小店' }, '1001');
+    s.db.addMerchant({ MifMerchantName: '新开小店' }, '1001');
     expect(Number((await nums()).data.new_store_nums)).toBe(before + 1);
+  });
+
+  it.each([
+    ['1007', 17],
+    ['1006', 2],
+    ['1008', 0],
+  ])('counts for staff %s the stores of their organisation and those below it: %d', async (staffId, sum) => {
+    const r = await clientAs(createStandin(), staffId).call(Endpoints.getStoreNums);
+    expect(r.data.sum_store_nums).toBe(String(sum));
   });
 });

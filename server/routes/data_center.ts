@@ -1,32 +1,27 @@
-import type { Hono } from 'hono';
+import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { ok } from '../envelope';
-import { type MerchantSeed, merchantStore } from '../seed/merchants';
+import { type App, listParam, ok, route } from '../envelope';
+import type { MerchantSeed } from '../seed/merchants';
 import type { StaffSeed } from '../seed/staff';
-import { orgsVisibleTo } from './staff';
+import { orgsVisibleTo } from '../store/scope';
 
-// Data centre: store counts of the signed-in staff member's organisation, narrowed by the
+// "dataCenter/": store counts of the signed-in staff member's organisations, narrowed by the
 // brands, departments and staff members of the filter (each a comma-joined list of ids).
 
-const ids = (v: string | undefined): string[] => (v ?? '').split(',').filter((s) => s !== '');
-
-/** The merchants the counts are made of: those of the organisation, narrowed by the filter. */
+/** The merchants the counts are made of: those of the organisations, narrowed by the filter. */
 export function storesInScope(db: Db, user: StaffSeed, q: Record<string, string>): MerchantSeed[] {
-  const visible = orgsVisibleTo(user);
-  const asked = ids(q.OrgNo);
-  // departments outside the user's organisation are not counted
+  const visible = orgsVisibleTo(db, user);
+  const asked = listParam(q.OrgNo);
+  // departments outside the user's organisations are not counted
   const orgs = asked.length === 0 ? visible : new Set(asked.filter((o) => visible.has(o)));
-  const brands = ids(q.MifSassBrandId);
-  const people = ids(q.MifReferrerno);
-  const orgOf = new Map(db.staff.map((s) => [s.Id, s.OrgNo]));
-  return merchantStore(db)
-    .list()
-    .filter(
-      (m) =>
-        orgs.has(orgOf.get(m.ownerStaffId) ?? '') &&
-        (brands.length === 0 || brands.includes(String(m.record.MifSassBrandId ?? ''))) &&
-        (people.length === 0 || people.includes(m.ownerStaffId)),
-    );
+  const brands = listParam(q.MifSassBrandId);
+  const people = listParam(q.MifReferrerno);
+  return db.merchants.filter(
+    (m) =>
+      orgs.has(db.staffById(m.ownerStaffId)?.OrgNo ?? '') &&
+      (brands.length === 0 || brands.includes(String(m.record.MifSassBrandId ?? ''))) &&
+      (people.length === 0 || people.includes(m.ownerStaffId)),
+  );
 }
 
 /** The four counts, as texts: new this month, all, listed, and delisted stores. */
@@ -42,9 +37,8 @@ export function storeNums(stores: MerchantSeed[], now = new Date()): Record<stri
   };
 }
 
-export function dataCenterRoutes(app: Hono, db: Db): void {
-  app.get('/mer/center/dataCenter/get_store_nums', (c) => {
-    const user = c.get('user' as never) as StaffSeed;
-    return ok(c, storeNums(storesInScope(db, user, c.req.query())));
-  });
+export function dataCenterRoutes(app: App, db: Db): void {
+  route(app, Endpoints.getStoreNums, (c) =>
+    ok(c, storeNums(storesInScope(db, c.get('user'), c.req.query()))),
+  );
 }

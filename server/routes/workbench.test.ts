@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseOrderedJson } from '../../src/net/ordered_json';
+import { Endpoints } from '../../src/net/endpoints';
 import { type RunningStandin, startStandin } from '../app';
-import { signInToken } from '../test_support';
-import { seedAreaGroup } from './area';
+import { client, clientAs, signInToken } from '../test_support';
 
-// The home shell's back-end calls: the region tables and the merchant-registration code.
+// "workbench/": the merchant-registration code and the assignment of merchants.
 
-describe('stand-in home shell calls', () => {
+describe('stand-in workbench calls', () => {
   let s: RunningStandin;
   let token: string;
   beforeAll(async () => {
@@ -16,55 +15,14 @@ describe('stand-in home shell calls', () => {
   });
   afterAll(() => s.close());
 
-  const call = (path: string, method = 'GET', t = token) =>
-    fetch(`${s.url}${path}`, { method, headers: { 'Jwt-Access-Token': t } });
-
-  it('sends the national region tables in code order, in the shape the app reads', async () => {
-    const text = await (await call('/mer/center/incoming/area_group')).text();
-    const reply = parseOrderedJson(text) as Map<string, unknown>;
-    expect(reply.get('status')).toBe('20000');
-    const first = (reply.get('data') as unknown[])[0] as Map<string, Map<string, unknown>>;
-    const provinces = first.get('provincesData')!;
-    expect(provinces.size).toBe(34);
-    const codes = [...provinces.keys()];
-    expect(codes[0]).toBe('110000');
-    expect(codes).toEqual([...codes].sort());
-    expect(provinces.get('110000')).toBe('北京');
-    const cities = first.get('citiesData')!;
-    const gd = cities.get('440000') as Map<string, Map<string, string>>[];
-    const merged = new Map(gd.flatMap((o) => [...o]));
-    expect(merged.get('440100')?.get('name')).toBe('广州市');
-    const districts = (cities.get('440100') as Map<string, unknown>[]).flatMap((o) => [...o.keys()]);
-    expect(districts).toContain('440106');
-  });
-
-  it('can be seeded (tests only) with a table that leaves Hong Kong and Macau to group "1"', async () => {
-    const { areaGroupData, orderedJson } = await import('./area');
-    seedAreaGroup(s.db, orderedJson(areaGroupData({ withoutHkMacau: true })));
-    const text = await (await call('/mer/center/incoming/area_group')).text();
-    seedAreaGroup(s.db, null);
-    const first = ((parseOrderedJson(text) as Map<string, unknown>).get('data') as unknown[])[0] as Map<
-      string,
-      Map<string, unknown>
-    >;
-    expect(first.get('provincesData')!.has('810000')).toBe(false);
-    const groups = [...first.get('citiesData')!.keys()];
-    expect(groups[0]).toBe('1');
-    expect(groups).not.toContain('810000');
-  });
-
   it('answers the region tables and the code only with a valid token', async () => {
-    for (const [path, method] of [
-      ['/mer/center/incoming/area_group', 'GET'],
-      ['/mer/center/workbench/merchant_register_img', 'POST'],
-    ] as const) {
-      const body = await (await call(path, method, 'nope')).json();
-      expect(body.status).toBe('20098');
+    for (const e of [Endpoints.areaGroup, Endpoints.merchantRegisterImg]) {
+      expect((await client(s, 'nope').call(e)).status).toBe('20098');
     }
   });
 
   it('gives the address of a QR image that it serves as a PNG', async () => {
-    const body = await (await call('/mer/center/workbench/merchant_register_img', 'POST')).json();
+    const body = await client(s, token).call(Endpoints.merchantRegisterImg);
     expect(body.status).toBe('20000');
     expect(typeof body.data).toBe('string');
     const img = await fetch(body.data);
@@ -73,5 +31,39 @@ describe('stand-in home shell calls', () => {
     const bytes = new Uint8Array(await img.arrayBuffer());
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     expect(bytes.length).toBeGreaterThan(200);
+  });
+
+  it.each([
+    // the head's users are those of every branch; a branch's only its own
+    ['1007', ['ORG33', 'ORG3301', 'ORG3302', 'ORG3303']],
+    ['1006', ['ORG3302']],
+  ])('offers staff %s the employed business users of %j', async (staffId, orgs) => {
+    const r = await clientAs(s, staffId).call(Endpoints.getNormalUsers, { PageSize: '1000' });
+    const rows = r.data.result as Record<string, string>[];
+    const employed = s.db.staff.filter((x) => orgs.includes(x.OrgNo) && x.LeaveTime === '');
+    expect(rows.map((x) => x.id)).toEqual(employed.map((x) => x.Id));
+    expect(Object.keys(rows[0]!).sort()).toEqual(['id', 'name', 'org_no']);
+  });
+
+  it('assigns a merchant to a colleague, who maintains it from then on', async () => {
+    const me = clientAs(s, '1001');
+    const NO = '330120240500011';
+    const r = await me.call(Endpoints.distributionMerchant, { MerChantNo: NO, MaintainNew: '1002' });
+    expect(r.status).toBe('20000');
+    const rows = (await me.call(Endpoints.shopInfo, { PageSize: '100', MifMerchantName: '郑记包子西溪店' }))
+      .data.result;
+    expect(rows.map((x: Record<string, string>) => [x.name, x.mif_referrerno])).toEqual([
+      ['李小明', 'LX1002'],
+    ]);
+  });
+
+  it.each([
+    ['no merchant', '', '1002', '商户编号不能为空'],
+    ['an unknown user', '330120240500013', '9999', '分配的业务人员不存在'],
+    ['a user of another branch', '330120240500013', '1006', '只能分配给本机构的在职业务人员'],
+  ])('refuses an assignment of %s', async (_, MerChantNo, MaintainNew, message) => {
+    const r = await clientAs(s, '1001').call(Endpoints.distributionMerchant, { MerChantNo, MaintainNew });
+    expect([r.status === '20000', r.message]).toEqual([false, message]);
+    expect(s.db.merchant('330120240500013')!.ownerStaffId).toBe('1001');
   });
 });

@@ -1,25 +1,46 @@
-import type { Hono } from 'hono';
+import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { ok } from '../envelope';
-import { qrLikePng } from '../qr_png';
-import type { StaffSeed } from '../seed/staff';
+import { type App, fail, formOf, ok, paged, pageOf, route } from '../envelope';
+import { REGISTER_IMG_PATH } from '../qr_png';
+import { merchantFor, needs, orgsVisibleTo } from '../store/scope';
+import { hasLeft } from '../store/staff';
 
-// Workbench: the merchant-registration code of the signed-in staff member, as the address of an
-// image the stand-in serves itself.
+// "workbench/": the merchant-registration code of the signed-in staff member (the address of an
+// image that the stand-in serves itself), and the assignment of merchants to business users.
 
-export const REGISTER_IMG_PATH = '/standin/qr/merchant_register.png';
-
-export function workbenchRoutes(app: Hono, _db: Db): void {
-  app.post('/mer/center/workbench/merchant_register_img', (c) => {
-    const user = c.get('user' as never) as StaffSeed;
-    const url = new URL(`${REGISTER_IMG_PATH}?referrer=${encodeURIComponent(user.JobNo)}`, c.req.url);
-    return ok(c, url.href);
+export function workbenchRoutes(app: App, db: Db): void {
+  route(app, Endpoints.merchantRegisterImg, (c) => {
+    const referrer = encodeURIComponent(c.get('user').JobNo);
+    return ok(c, new URL(`${REGISTER_IMG_PATH}?referrer=${referrer}`, c.req.url).href);
   });
-  app.get(REGISTER_IMG_PATH, (c) => {
-    const referrer = c.req.query('referrer') ?? '';
-    return c.body(new Uint8Array(qrLikePng(`merchant-register:${referrer}`)), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'no-cache',
-    });
+
+  /** The business users a merchant can be assigned to: staff of the user's organisations still employed. */
+  const assignable = (orgs: Set<string>) => db.staff.filter((s) => orgs.has(s.OrgNo) && !hasLeft(s));
+
+  route(app, Endpoints.getNormalUsers, (c) => {
+    const rows = assignable(orgsVisibleTo(db, c.get('user'))).map((s) => ({
+      id: s.Id,
+      name: s.Name,
+      org_no: s.OrgNo,
+    }));
+    return ok(c, paged(rows, pageOf(c.req.query())));
   });
+
+  route(
+    app,
+    Endpoints.distributionMerchant,
+    async (c) => {
+      const form = await formOf(c);
+      const m = merchantFor(c, db, form.MerChantNo);
+      if (m instanceof Response) return m;
+      const to = db.staffById(form.MaintainNew ?? '');
+      if (!to) return fail(c, '40021', '分配的业务人员不存在');
+      if (!assignable(orgsVisibleTo(db, c.get('user'))).includes(to)) {
+        return fail(c, '40041', '只能分配给本机构的在职业务人员');
+      }
+      m.ownerStaffId = to.Id;
+      return ok(c, null);
+    },
+    needs('appMerchantDistribution'),
+  );
 }

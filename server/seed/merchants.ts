@@ -1,8 +1,10 @@
+import { MerchantStatus } from '../../src/bean/enum_bean';
 // Seeded merchants of the stand-in back end: every status code, the section sums 0, 1, 3, 5, 7 and
 // 15, brands per owner phone, and review logs with and without a rejection reason.
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { seedStaff } from './staff';
 
 /** One entry of a merchant's review log, as the back end sends it (every value a text). */
 export interface ExamineLogSeed {
@@ -32,16 +34,6 @@ export interface MerchantSeed {
   /** when the merchant was created, for list ordering */
   createdTime: string;
 }
-
-export const STATUS_NAMES: Record<string, string> = {
-  '-1': '待入网',
-  '0': '已上架',
-  '1': '初审审核中',
-  '2': '已下架',
-  '3': '初审驳回',
-  '4': '支付审核中',
-  '5': '支付驳回',
-};
 
 function personJson(p: Partial<PersonJson>): PersonJson {
   return {
@@ -94,7 +86,7 @@ const BASIC = (no: string, name: string, brand: [number, string], owner: Owner, 
   MifMerType: 1,
   MifIncomingType: 1,
   MainUserName: '',
-  MainOrgName: '杭州西湖拓展部',
+  MainOrgName: '',
 });
 
 const LICENCE = (no: string, name: string, owner: Owner) => ({
@@ -186,7 +178,8 @@ export function seedBrands(): Map<string, BrandSeed[]> {
 }
 
 let logSeq = 9000;
-function log(no: string, time: string, status: string, name: string, reason = ''): ExamineLogSeed {
+/** One review-log entry with a fresh id. */
+export function log(no: string, time: string, status: string, name: string, reason = ''): ExamineLogSeed {
   return {
     created_time: time,
     mel_id: String(++logSeq),
@@ -195,7 +188,7 @@ function log(no: string, time: string, status: string, name: string, reason = ''
     mel_status: status,
     mel_type: status === '3' || status === '5' ? '2' : '1',
     name,
-    status_name: STATUS_NAMES[status] ?? '提交审核',
+    status_name: MerchantStatus.has(status) ? MerchantStatus.label(status) : '提交审核',
   };
 }
 
@@ -250,7 +243,7 @@ const submitted = (no: string) => log(no, '2024-05-20T10:12:00.000+08:00', '1', 
 
 export function seedMerchants(): MerchantSeed[] {
   const { lake, noodle, tea, bun, fruit } = OWNERS as Record<string, Owner>;
-  return [
+  const seeded = [
     merchant(1, '湖畔咖啡文三店', lake!, [201, '湖畔咖啡'], '-1', 0, W),
     merchant(2, '老街面馆', noodle!, [301, '老街面馆'], '-1', 1, W),
     merchant(3, '山间茶事', tea!, [401, '山间茶事'], '-1', 3, W),
@@ -293,70 +286,23 @@ export function seedMerchants(): MerchantSeed[] {
     merchant(16, '郑记包子城西店', bun!, [0, ''], '0', 15, S, { wx: '2' }),
     merchant(17, '冯记水果文一店', fruit!, [0, ''], '-1', 3, S),
   ];
+  // the basic information names the organisation of the staff member who maintains the merchant
+  const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));
+  for (const m of seeded) {
+    if ((m.record.MifInfoStatus ?? 0) & 1) m.record.MainOrgName = orgNames.get(m.ownerStaffId) ?? '';
+  }
+  return seeded;
 }
 
-/** The merchants, brands and logs of one stand-in; changes stay in memory. */
-export class MerchantStore {
-  readonly merchants: MerchantSeed[] = seedMerchants();
-  readonly brands: Map<string, BrandSeed[]> = seedBrands();
-  private seq = 100;
-
-  list(): MerchantSeed[] {
-    return this.merchants;
-  }
-
-  /** The merchants a staff member maintains. */
-  listOf(staffId: string): MerchantSeed[] {
-    return this.merchants.filter((m) => m.ownerStaffId === staffId);
-  }
-
-  find(merchantNo: string | undefined): MerchantSeed | undefined {
-    if (!merchantNo) return undefined;
-    return this.merchants.find((m) => m.record.MifMerchantno === merchantNo);
-  }
-
-  /** Changes fields of a record in place; false when there is no such merchant. */
-  update(merchantNo: string, patch: Partial<StoreEntityJson>): boolean {
-    const m = this.find(merchantNo);
-    if (!m) return false;
-    Object.assign(m.record, patch);
-    return true;
-  }
-
-  /** Creates a merchant maintained by the given staff member; returns it with its new number. */
-  add(fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed {
-    const no = `3301202412${String(++this.seq).padStart(5, '0')}`;
-    const m: MerchantSeed = {
-      record: { ...emptyStoreJson(), MifStatus: '-1', MifInfoStatus: 0, ...fields, MifMerchantno: no },
-      ownerStaffId,
-      wxRealStatus: '0',
-      logs: [],
-      createdTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    };
-    this.merchants.unshift(m);
-    return m;
-  }
-
-  brandsOf(phone: string): BrandSeed[] {
-    return this.brands.get(phone) ?? [];
-  }
-
-  addLog(merchantNo: string, status: string, name: string, reason = ''): void {
-    const m = this.find(merchantNo);
-    if (!m) return;
-    const t = new Date(Date.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
-    m.logs.push(log(merchantNo, t, status, name, reason));
-  }
-}
-
-const stores = new WeakMap<Db, MerchantStore>();
-
-/** The merchant store of a stand-in's Db (made on first use). */
-export function merchantStore(db: Db): MerchantStore {
-  let s = stores.get(db);
-  if (!s) {
-    s = new MerchantStore();
-    stores.set(db, s);
-  }
-  return s;
+/**
+ * The merchants of a stand-in as one object, as the journeys and component tests read them (the
+ * merchants themselves are fields of the Db).
+ */
+export function merchantStore(db: Db) {
+  return {
+    list: (): MerchantSeed[] => db.merchants,
+    find: (merchantNo: string | undefined): MerchantSeed | undefined => db.merchant(merchantNo),
+    add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
+      db.addMerchant(fields, ownerStaffId),
+  };
 }

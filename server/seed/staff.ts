@@ -1,5 +1,7 @@
 // Seeded staff of the stand-in back end. Every password of the demo is 123456.
 
+import { HEAD_ORG, orgFields } from './orgs';
+
 export interface RuleSeed {
   Id: number;
   Name: string;
@@ -73,14 +75,12 @@ function staff(
     CertNo: `3301061990${String(id).padStart(4, '0')}1234`.slice(0, 18),
     Status: '1',
     JobNo: `LX${String(id).padStart(4, '0')}`,
-    OrgNo: 'ORG3301',
+    ...orgFields(extra.OrgNo ?? 'ORG3301'),
     RegisterUri: '',
     JoinTime: '2024-03-01 09:00:00',
     LeaveTime: '',
     Roles: [role],
     Rules: granted,
-    OrgParNos: 'ORG33,ORG3301',
-    OrgName: '杭州西湖拓展部',
     AuthRouter: granted.map((r) => r.Router),
     ...extra,
   };
@@ -89,6 +89,7 @@ function staff(
 const MANAGER = { Id: 1, Name: '区域经理' };
 const SALES = { Id: 2, Name: '销售专员' };
 const SUPPORT = { Id: 3, Name: '运营支持' };
+const HEAD = { Id: 4, Name: '分公司总监' };
 
 export function seedStaff(): StaffSeed[] {
   return [
@@ -109,11 +110,12 @@ export function seedStaff(): StaffSeed[] {
       '13800000006',
       SALES,
       rules('appMerchantList', 'appMerchantDistribution', 'appRealName'),
-      {
-        OrgName: '杭州滨江拓展部',
-        OrgNo: 'ORG3302',
-      },
+      { OrgNo: 'ORG3302' },
     ),
+    staff(1007, '周总监', '13800000007', HEAD, ALL_RULES, { OrgNo: HEAD_ORG }),
+    staff(1008, '钱新', '13800000008', SALES, rules('appMerchantList', 'appNewMerchant', 'appSubmitToAuth'), {
+      OrgNo: 'ORG3303',
+    }),
     ...tileComboStaff(),
   ];
 }

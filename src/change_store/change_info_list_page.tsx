@@ -1,15 +1,14 @@
-import { useState } from 'react';
-import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
-import { GradientAppBar } from '../new_store/gradient_bar';
-import { ChangeStoreEntity } from '../new_store/store_entity';
-import { type NavigatorState, type RouteEntry, useMaybeRoute, useNavigator } from '../platform/navigator';
+import { Sections, sectionIcon } from '../bean/store_tables';
+import { lazyModule } from '../platform/lazy_loader';
+import { routeArgs } from '../platform/navigator';
 import { Spinner } from '../ui/component/spinner';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
-import { useDetailPage } from '../util/detail_page';
+import { DetailPageState } from '../util/detail_page';
 import { Log } from '../util/log_utils';
+import { usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
+import { TitleBar } from '../widgets/page_scaffold';
+import { type ChangeDetail, changeStoreApi } from './api';
+import '../new_store/onboard.css';
 import './change_store.css';
 
 export type SaveMap = Record<string, unknown>;
@@ -22,16 +21,6 @@ export interface ChangeInfoListPageProps {
 
 /** The statuses in which a merchant's change request cannot be submitted. */
 const LOCKED_STATUSES = new Set(['1', '4', '0', '2']);
-
-export const GET_UPDATE_DETAIL = '/mer/center/merchant/get_update_detail';
-
-/** The four sections of a change request: key (the section bit), title and row icon. */
-export const CHANGE_SECTIONS: ReadonlyArray<readonly [string, string, string]> = [
-  ['1', '基本信息', 'icon_base_info'],
-  ['2', '证照信息', 'icon_account_info'],
-  ['4', '结算信息', 'icon_card_info'],
-  ['8', '现场照片', 'icon_store_info'],
-];
 
 export interface ChangeInfoSetup {
   saveMap: SaveMap;
@@ -75,8 +64,14 @@ export function changeInfoSetup(props: ChangeInfoListPageProps, routeArgs: unkno
   };
 }
 
-/** The change-request page's state: the merchant, the changed sections and what a row opens. */
-export class _ChangeInfoListPageState extends ChangeNotifier {
+const basicPage = lazyModule(() => import('../new_store/basic_information'));
+const detailPage = lazyModule(() => import('./application_change_info'));
+
+/**
+ * The change-request page's state: the merchant, the changed sections and what a row opens. The
+ * request is fetched again whenever a page opens over this one or closes.
+ */
+export class _ChangeInfoListPageState extends DetailPageState {
   mifMerchantno: string;
   readonly saveMap: SaveMap;
   readonly isChangeDetail: boolean;
@@ -85,12 +80,7 @@ export class _ChangeInfoListPageState extends ChangeNotifier {
   step = 0;
   /** a detail reply for the current merchant number has been applied */
   replied = false;
-  loading = false;
-  started = false;
-  nav: NavigatorState | undefined;
-  route: RouteEntry | undefined;
-  private requestSeq = 0;
-  private closing = false;
+  private fetches = 0;
 
   constructor(setup: ChangeInfoSetup) {
     super();
@@ -120,43 +110,24 @@ export class _ChangeInfoListPageState extends ChangeNotifier {
   /** Fetches the request; only the reply to the latest request is applied. */
   async _getMerDetail(): Promise<void> {
     const no = this.mifMerchantno;
-    if (no === '' || this.closing) return;
-    const seq = ++this.requestSeq;
-    this.loading = true;
-    this.notifyListeners();
-    let data: unknown;
-    try {
-      data = await HttpGo.network.get(Constant.url(GET_UPDATE_DETAIL), { params: { MifMerchantno: no } });
-    } catch {
-      // shown by HttpGo
-      if (seq === this.requestSeq) this.endLoading();
-      return;
-    }
-    if (seq !== this.requestSeq || this.closing) return;
-    this.applyReply(data);
-    this.endLoading();
+    if (no === '' || this.closed) return;
+    const fetch = ++this.fetches;
+    this.setLoading(true);
+    await this.latest(
+      'detail',
+      () => changeStoreApi.getUpdateDetail(no),
+      (d) => this.applyReply(d),
+    );
+    if (fetch === this.fetches && this.live) this.setLoading(false);
   }
 
-  private endLoading(): void {
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  /** Takes over a detail reply; a reply that cannot be read changes nothing. */
-  applyReply(data: unknown): void {
-    let entity: ChangeStoreEntity;
-    try {
-      entity = ChangeStoreEntity.fromJson(data);
-    } catch (e) {
-      Log.d(`修改详情无法读取：${String(e)}`);
-      Toast.show(MSG_MALFORMED);
-      return;
-    }
+  /** Takes over a detail reply: stores the request and the record its sections edit. */
+  applyReply({ json, entity }: ChangeDetail): void {
     this.mifMerchantno = entity.merchant_no ?? '';
     this.step = entity.step ?? 0;
     // a request without its own record of the new values edits the current one
     const record = entity.after ?? entity.before;
-    void SpUtil.putString('change_store_info', JSON.stringify(data));
+    void SpUtil.putString('change_store_info', JSON.stringify(json));
     if (record) {
       void SpUtil.putString('store_info', JSON.stringify(record.toJson()));
       this.saveMap._phoneNumber = record.MifContactPhone ?? '';
@@ -166,19 +137,23 @@ export class _ChangeInfoListPageState extends ChangeNotifier {
       this.replied = false;
     }
     Log.d(`修改信息：${this.step}`);
+    this.notifyListeners();
   }
 
   async onRowTap(key: string): Promise<void> {
-    const nav = this.nav;
-    if (!nav || !this.canOpen(key)) return;
+    if (!this.canOpen(key)) return;
     if (this.isChangeDetail) {
-      const { ApplicationChangeInfo } = await import('./application_change_info');
-      void nav.push(<ApplicationChangeInfo type={key} />, { name: 'application_change_info' });
+      void this.open(() => detailPage.load().then((m) => m && <m.ApplicationChangeInfo type={key} />), {
+        name: 'application_change_info',
+      });
       return;
     }
-    const { Information } = await import('../new_store/basic_information');
-    const result = await nav.push<unknown>(
-      <Information saveMap={this.saveMap} isNew={false} isChangeStoreInfo />,
+    const saveMap = this.saveMap;
+    const result = await this.open<unknown>(
+      () =>
+        basicPage
+          .load()
+          .then((m) => m && <m.Information saveMap={saveMap} isNew={false} isChangeStoreInfo />),
       { name: 'basic_information' },
     );
     if (typeof result === 'string' && result !== '' && result !== this.mifMerchantno) {
@@ -192,37 +167,31 @@ export class _ChangeInfoListPageState extends ChangeNotifier {
 
   /** Back: true when the page knows a merchant number. */
   back(): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.route?.close(this.mifMerchantno !== '');
+    this.close(this.mifMerchantno !== '');
   }
 }
 
 /** The four sections of one merchant's change request. */
 export function ChangeInfoListPage(props: ChangeInfoListPageProps) {
-  const route = useMaybeRoute();
-  const nav = useNavigator();
-  const [state] = useState(() => new _ChangeInfoListPageState(changeInfoSetup(props, route?.args)));
-  state.nav = nav;
-  state.route = route ?? undefined;
-  useListenable(state);
-
-  useDetailPage(state);
-
+  const state = usePageState(
+    ({ route }) =>
+      new _ChangeInfoListPageState(changeInfoSetup(props, routeArgs(route, 'change_store_in_net'))),
+  );
   return (
     <div className="page change-info-list">
-      <GradientAppBar title={state.title} onBack={() => state.back()} />
-      <div className="cil-tip">
+      <TitleBar bar="gradient" title={state.title} onBack={() => state.back()} />
+      <div className="sil-tip">
         {state.isChangeDetail ? '可查看修改信息详情' : '请认真选择要修改的信息提交申请'}
       </div>
       <div className="cil-rows">
-        {CHANGE_SECTIONS.map(([key, title, icon]) => {
+        {Sections.codes().map((key) => {
+          const title = Sections.label(key);
           const changed = state.isChanged(key);
           const open = state.canOpen(key);
           return (
-            <div key={key} className="cil-row" data-section={key}>
-              <img src={`images/${icon}.png`} alt="" width={46} height={46} />
-              <div className="cil-row-title">
+            <div key={key} className="sil-row" data-section={key}>
+              <img src={`images/${sectionIcon(key)}.png`} alt="" width={46} height={46} />
+              <div className="sil-row-title">
                 {title}
                 <span className={changed ? 'cil-mark changed' : 'cil-mark'}>
                   {changed ? ' 已修改' : ' 未修改'}
@@ -230,7 +199,7 @@ export function ChangeInfoListPage(props: ChangeInfoListPageProps) {
               </div>
               <button
                 type="button"
-                className={`cil-pill${changed ? ' changed' : ''}`}
+                className={`sil-pill cil-pill${changed ? ' changed' : ''}`}
                 aria-label={`${state.isChangeDetail ? '查看详情' : '修改'}${title}`}
                 disabled={!open}
                 onClick={() => void state.onRowTap(key)}

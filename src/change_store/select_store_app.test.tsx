@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { MSG_MALFORMED } from '../common/messages';
+import { HttpGo } from '../net/HttpGo';
+import { pagedData } from '../net/readers';
 import { Navigator, useRoute } from '../platform/navigator';
+import { stubApi } from '../test/kit';
 import { Toast } from '../util/toast';
-import { SelectStoreApp } from './select_store_app';
+import { changeStoreApi, readPickerRow } from './api';
+import { _getStatusText, SelectStoreApp } from './select_store_app';
 
-let get: ReturnType<typeof vi.fn>;
+let get: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let toasts: string[];
 const pushedArgs: unknown[] = [];
 
@@ -30,7 +33,6 @@ async function open() {
 }
 
 beforeEach(() => {
-  Constant.BASE_URL = 'http://back.end/';
   pushedArgs.length = 0;
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
@@ -42,7 +44,10 @@ beforeEach(() => {
       ]),
     ),
   );
-  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(get as never);
+  // `get` answers the list request with the reply's data, read as the request module reads it
+  stubApi(changeStoreApi, {
+    getMerchantList: () => get().then((d) => HttpGo.readData('list', d, pagedData(readPickerRow)).rows),
+  });
 });
 
 afterEach(() => {
@@ -51,21 +56,9 @@ afterEach(() => {
 });
 
 describe('merchant picker', () => {
-  it('asks for the first ten listed and delisted merchants and shows each with its status', async () => {
+  it('asks for the first page once and shows each merchant with its status', async () => {
     await open();
     expect(get).toHaveBeenCalledTimes(1);
-    expect(get.mock.calls[0]).toEqual([
-      'http://back.end/mer/center/merchant/get_merchant_list',
-      {
-        params: [
-          ['PageSize', 10],
-          ['PageNum', 1],
-          ['MifMerchantName', ''],
-          ['MifStatus', '0,2'],
-          ['MifWxRealType', '0,1,2,3,4'],
-        ],
-      },
-    ]);
     const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('ssa-row'));
     expect(rows.map((r) => r.textContent)).toEqual([
       '郑记包子西溪店已上架商户号：330120240500011',
@@ -90,5 +83,15 @@ describe('merchant picker', () => {
     await open();
     expect(toasts).toEqual([MSG_MALFORMED]);
     expect(document.querySelectorAll('.ssa-row')).toHaveLength(0);
+  });
+
+  it.each([
+    [undefined, '修改待入网', '#FCC161'],
+    ['3', '初审驳回', '#EF1F0E'],
+    ['0', '已上架', '#34D10B'],
+    ['2', '已下架', '#999999'],
+    ['8', '待入网', '#3F3F3F'],
+  ])('a picker card with status %s reads %s in %s', (code, label, colour) => {
+    expect(_getStatusText(code)).toEqual([label, colour]);
   });
 });

@@ -1,78 +1,37 @@
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
-import { useNavigator } from '../platform/navigator';
-import { readShopRows, useFirstPageList } from '../store/store_app';
+import { PickerStatus } from '../bean/store_tables';
+import { FirstPageListState } from '../util/first_page_list';
+import { usePageState } from '../util/page_state';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { changeStoreApi, type PickerRow } from './api';
 import './change_store.css';
 
-export const GET_MERCHANT_LIST = 'mer/center/merchant/get_merchant_list';
+export type { PickerRow };
 
-/** One merchant of the picker, as the list reply sends it. */
-export interface PickerRow {
-  mifMerchantno?: string;
-  mifMerchantName?: string;
-  mifStatus?: string;
-}
-
-/** The status label of a merchant card and its colour. */
+/** The status label of a merchant card and its colour; a card without a status reads as "-1". */
 export function _getStatusText(code: string | undefined): [string, string] {
-  switch (code ?? '-1') {
-    case '-1':
-      return ['修改待入网', '#FCC161'];
-    case '1':
-      return ['初审审核中', '#FCC161'];
-    case '3':
-      return ['初审驳回', '#EF1F0E'];
-    case '4':
-      return ['支付审核中', '#FCC161'];
-    case '5':
-      return ['支付驳回', '#EF1F0E'];
-    case '0':
-      return ['已上架', '#34D10B'];
-    case '2':
-      return ['已下架', '#999999'];
-    default:
-      return ['待入网', '#3F3F3F'];
+  return PickerStatus.tag(code ?? '-1');
+}
+
+/** The merchant picker's state: the first page of listed and delisted merchants. */
+export class _SelectStoreAppState extends FirstPageListState<PickerRow> {
+  protected fetchPage(): Promise<PickerRow[]> {
+    return changeStoreApi.getMerchantList();
   }
-}
 
-/** The rows of a list reply; null when the reply has another shape. */
-export function readPickerRows(data: unknown): PickerRow[] | null {
-  return (
-    readShopRows(data)?.map((r) => ({
-      mifMerchantno: r.mifMerchantno,
-      mifMerchantName: r.mifMerchantName,
-      mifStatus: r.mif_status,
-    })) ?? null
-  );
-}
-
-export async function fetchPickerPage(): Promise<PickerRow[] | null> {
-  const data = await HttpGo.network.get(Constant.url(GET_MERCHANT_LIST), {
-    params: [
-      ['PageSize', 10],
-      ['PageNum', 1],
-      ['MifMerchantName', ''],
-      ['MifStatus', '0,2'],
-      ['MifWxRealType', '0,1,2,3,4'],
-    ],
-  });
-  return readPickerRows(data);
+  /** Opens a new change request of the merchant; the list is fetched again on return. */
+  async openMerchant(row: PickerRow): Promise<void> {
+    await this.openNamed('change_store_in_net', {
+      mifMerchantno: row.mifMerchantno ?? '',
+      isChangeStoreInfo: '1',
+    });
+    if (this.live) void this.reload();
+  }
 }
 
 /** The merchant picker ("选择商户") from which a change request starts. */
 export function SelectStoreApp() {
-  const nav = useNavigator();
-  const { rows, loading, reload, isLive } = useFirstPageList(fetchPickerPage);
-
-  const openMerchant = async (row: PickerRow) => {
-    await nav.pushNamed('change_store_in_net', {
-      mifMerchantno: row.mifMerchantno ?? '',
-      isChangeStoreInfo: '1',
-    });
-    if (isLive()) reload();
-  };
-
+  const state = usePageState(() => new _SelectStoreAppState());
+  const rows = state.rows;
   return (
     <PageScaffold title="选择商户">
       <div className="ssa-list">
@@ -83,7 +42,7 @@ export function SelectStoreApp() {
               key={`${r.mifMerchantno ?? ''}-${i}`}
               type="button"
               className="ssa-row"
-              onClick={() => void openMerchant(r)}
+              onClick={() => void state.openMerchant(r)}
             >
               <span className="ssa-row-head">
                 <span className="ssa-name">{r.mifMerchantName ?? '商户'}</span>
@@ -96,8 +55,8 @@ export function SelectStoreApp() {
           );
         })}
       </div>
-      {rows?.length === 0 && !loading && <div className="change-store-empty">没有更多数据了</div>}
-      {rows === null && loading && <div className="change-store-empty">加载中…</div>}
+      {rows?.length === 0 && !state.loading && <div className="change-store-empty">没有更多数据了</div>}
+      {rows === null && state.loading && <div className="change-store-empty">加载中…</div>}
     </PageScaffold>
   );
 }

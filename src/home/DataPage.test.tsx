@@ -1,17 +1,21 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { HttpError } from '../net/http_error';
+import { innermostNavigator, Navigator, rootNavigator } from '../platform/navigator';
+import { stubApi } from '../test/kit';
+import { LoadingDialog } from '../ui/component/loading';
 import { EventBus } from '../util/envent_bus';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { showElasticDialog } from '../util/utils';
+import { homeApi, readStoreNums } from './api';
 import { DataPage } from './DataPage';
 
 vi.mock('../util/route_list', () => ({ routeList: () => new Map() }));
 
 interface Pending {
-  url: string;
   params: unknown;
   resolve: (v: unknown) => void;
   reject: (v: unknown) => void;
@@ -23,12 +27,14 @@ beforeEach(async () => {
   SpUtil.resetForTest();
   localStorage.clear();
   await SpUtil.getInstance();
-  Constant.BASE_URL = 'http://back.end/';
   calls = [];
-  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(
-    (url: string, opts: { params?: unknown } = {}) =>
-      new Promise((resolve, reject) => calls.push({ url, params: opts.params, resolve, reject })),
-  );
+  // each load waits for the test's reply, which is read as the request module reads it
+  stubApi(homeApi, {
+    getStoreNums: (params) =>
+      new Promise((resolve, reject) => calls.push({ params, resolve, reject })).then((data) =>
+        HttpGo.readData('get_store_nums', data, readStoreNums),
+      ),
+  });
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
 });
@@ -48,7 +54,7 @@ const overlay = () => screen.queryByTestId('loading-overlay');
 
 async function reply(i: number, data: unknown, failed = false) {
   await act(async () => {
-    if (failed) calls[i]!.reject('失败');
+    if (failed) calls[i]!.reject(new HttpError('失败'));
     else calls[i]!.resolve(data);
   });
 }
@@ -83,7 +89,6 @@ describe('data-centre tab', () => {
     for (const [k, v] of Object.entries(prefs)) await SpUtil.putString(k, v);
     mount();
     expect(calls).toHaveLength(1);
-    expect(calls[0]!.url).toBe('http://back.end/mer/center/dataCenter/get_store_nums');
     expect(calls[0]!.params).toEqual(query);
     expect(screen.getByRole('heading', { name: '数据中心' })).toBeInTheDocument();
   });
@@ -146,5 +151,27 @@ describe('data-centre tab', () => {
     expect(counts()).toEqual(['0', '0', '0', '0']);
     await reply(1, { sum_store_nums: '6' });
     expect(counts()[1]).toBe('6');
+  });
+});
+
+describe("dialogs inside the data tab's own navigator", () => {
+  it('a dialog opened over a page of the tab and closed leaves that page open', async () => {
+    render(<Navigator home={<DataPage />} routes={new Map()} />);
+    const inner = innermostNavigator()!;
+    const outer = rootNavigator()!;
+    expect(inner).not.toBe(outer);
+    act(() => void inner.push(<div>payment data</div>, { name: 'detail' }));
+    expect(screen.getByText('payment data')).toBeInTheDocument();
+
+    const loading = new LoadingDialog();
+    act(() => loading.showLoadingDialog(inner));
+    act(() => loading.dismissLoadingDialog());
+    act(() => showElasticDialog({ context: inner, builder: () => <div>sheet</div> }).close());
+    const plain = inner.showDialog(<div>plain</div>);
+    act(() => plain.close());
+
+    expect(inner.entries.map((e) => e.name)).toEqual(['/', 'detail']);
+    expect(outer.entries).toHaveLength(1);
+    expect(screen.getByText('payment data')).toBeVisible();
   });
 });

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpGo } from '../net/HttpGo';
+import { HttpError } from '../net/http_error';
 import { parseOrderedJson } from '../net/ordered_json';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
+import { deferred, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { EXIT_TOAST, EXIT_WINDOW_MICROS, HomeView, HomeViewState, mergeAreaGroup } from './Home';
+import { homeApi } from './api';
+import { _tabCode, EXIT_TOAST, EXIT_WINDOW_MICROS, HomeView, HomeViewState, mergeAreaGroup } from './Home';
 
 vi.mock('./DataPage', () => ({ DataPage: () => <div data-testid="tab-page">data</div> }));
 vi.mock('./MinePage', () => ({ MinePage: () => <div data-testid="tab-page">mine</div> }));
@@ -116,18 +118,16 @@ describe('region tables', () => {
   });
 
   it('stores both tables after a good reply, and neither after a bad one', async () => {
-    const get = vi.spyOn(HttpGo.prototype, 'get');
+    const get = stubApi(homeApi, { areaGroup: async () => [] }).areaGroup!;
     get.mockResolvedValueOnce(reply('{"110000":"北京"}', '{"110000":[{"110100":{"name":"北京市"}}]}'));
     new HomeViewState().getProvincesCitiesMap();
     await vi.waitFor(() => expect(SpUtil.getString('encodeCities')).not.toBe(''));
-    expect(get.mock.calls[0]![0]).toMatch(/\/mer\/center\/incoming\/area_group$/);
-    expect(get.mock.calls[0]![1]).toEqual({ ordered: true });
     expect(stored('encodeProvinces').map(([k]) => k)).toEqual(['110000', '810000', '820000']);
     const before = [SpUtil.getString('encodeProvinces'), SpUtil.getString('encodeCities')];
 
     // a reply that breaks off half-way stores nothing, not even the complete province table
     get.mockResolvedValueOnce(reply('{"120000":"天津"}', '{"120000":[{"120100":{}}, 7]}'));
-    get.mockRejectedValueOnce('后台返回的数据为空');
+    get.mockRejectedValueOnce(new HttpError('后台返回的数据为空'));
     const s = new HomeViewState();
     s.getProvincesCitiesMap();
     s.getProvincesCitiesMap();
@@ -142,8 +142,8 @@ describe('region tables', () => {
     [[], false],
   ])('with the flags %j the shell asks for the tables: %s', async (flags, asks) => {
     for (const f of flags) await SpUtil.putString(f, '有');
-    const get = vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue([]);
-    new HomeViewState().start();
+    const get = stubApi(homeApi, { areaGroup: async () => [] }).areaGroup!;
+    render(<Navigator home={<HomeView />} routes={new Map()} />);
     expect(get).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });
@@ -151,8 +151,10 @@ describe('region tables', () => {
 describe('HomeView', () => {
   it('switches tabs, and the workbench starts afresh when selected again', async () => {
     await SpUtil.putString('appWxStoreInNet', '商户入网');
-    vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue([]);
-    const post = vi.spyOn(HttpGo.prototype, 'post').mockReturnValue(new Promise(() => {}));
+    const { merchantRegisterImg: post } = stubApi(homeApi, {
+      areaGroup: async () => [],
+      merchantRegisterImg: () => new Promise(() => {}),
+    });
     render(<Navigator home={<HomeView />} routes={new Map()} />);
     expect(screen.getByRole('button', { name: '工作台' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('button', { name: '工作台' }).querySelector('img')).toHaveAttribute(
@@ -179,7 +181,7 @@ describe('HomeView', () => {
   });
 
   it('starts every new shell on the workbench', async () => {
-    vi.spyOn(HttpGo.prototype, 'get').mockResolvedValue([]);
+    stubApi(homeApi, { areaGroup: async () => [] });
     const first = render(<Navigator home={<HomeView />} routes={new Map()} />);
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     await screen.findByText('mine');
@@ -187,5 +189,34 @@ describe('HomeView', () => {
     render(<Navigator home={<HomeView />} routes={new Map()} />);
     await act(async () => {});
     expect(screen.getByRole('button', { name: '工作台' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it.each([
+    [1, '数据中心', 'data'],
+    [2, '我的', 'mine'],
+  ])('a tab whose code cannot load stays unselected; the next tap loads it: %s', async (i, label, text) => {
+    const code = _tabCode[i]!;
+    // the tab's code has not loaded yet, and its first load fails (the loader shows the message)
+    const current = vi.spyOn(code, 'current', 'get').mockReturnValue(undefined);
+    const failed = deferred<null>();
+    const load = vi.spyOn(code, 'load').mockReturnValueOnce(failed.promise);
+    render(<Navigator home={<HomeView />} routes={new Map()} />);
+    const tab = screen.getByRole('button', { name: label });
+    fireEvent.click(tab);
+    // taps while the code loads wait for that one load
+    fireEvent.click(tab);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => failed.resolve(null));
+    expect(screen.getByRole('button', { name: '工作台' })).toHaveAttribute('aria-current', 'page');
+    expect(document.querySelector('.work-space')).not.toBeNull();
+
+    // back online: the next tap loads the code and shows the tab
+    current.mockRestore();
+    load.mockRestore();
+    await act(async () => {
+      fireEvent.click(tab);
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(tab).toHaveAttribute('aria-current', 'page');
   });
 });

@@ -1,18 +1,18 @@
-import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef } from 'react';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import type { ReactNode } from 'react';
 import { setTransparentStatusBar } from '../platform/app';
 import { exitApp } from '../platform/browser_back';
 import { nowMicros } from '../platform/clock';
-import { Navigator, useWillPop } from '../platform/navigator';
-import { Spinner } from '../ui/component/spinner';
+import { type LazyModule, lazyModule } from '../platform/lazy_loader';
+import { Navigator } from '../platform/navigator';
 import { SignedInLocalizations } from '../util/delegate';
 import { Log } from '../util/log_utils';
+import { PageState, usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
 import { routeList } from '../util/route_list';
 import { ScreenUtil } from '../util/screen_util';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { homeApi } from './api';
 import { WorkSpacePage } from './WorkSpacePage';
 import './home.css';
 
@@ -26,9 +26,19 @@ export function Home() {
   );
 }
 
-// The tabs beyond the workbench load when first shown.
-const DataPage = lazy(() => import('./DataPage').then((m) => ({ default: m.DataPage })));
-const MinePage = lazy(() => import('./MinePage').then((m) => ({ default: m.MinePage })));
+// The tabs beyond the workbench load their code when first selected. A tab whose code cannot be
+// loaded (offline) is not selected: the network message shows and the next tap tries again.
+const dataPageCode = lazyModule(() => import('./DataPage'));
+const minePageCode = lazyModule(() => import('./MinePage'));
+
+/** The code each tab needs before it can show; none for the workbench. */
+export const _tabCode: readonly (LazyModule<unknown> | null)[] = [null, dataPageCode, minePageCode];
+
+/** A tab page whose code has loaded (a tab is selected only once its code is there). */
+function Loaded<M>({ code, render }: { code: LazyModule<M>; render: (m: M) => ReactNode }) {
+  const m = code.current;
+  return m === undefined ? null : render(m);
+}
 
 /** Index of the selected tab; every shell starts on the workbench. */
 export let _currentIndex = 0;
@@ -36,7 +46,11 @@ let _pageListCache: ReactNode[] | undefined;
 
 /** The three tab pages, made once and reused by every shell. */
 export function _pageList(): ReactNode[] {
-  _pageListCache ??= [<WorkSpacePage key="0" />, <DataPage key="1" />, <MinePage key="2" />];
+  _pageListCache ??= [
+    <WorkSpacePage key="0" />,
+    <Loaded key="1" code={dataPageCode} render={(m) => <m.DataPage />} />,
+    <Loaded key="2" code={minePageCode} render={(m) => <m.MinePage />} />,
+  ];
   return _pageListCache;
 }
 
@@ -57,27 +71,51 @@ export const EXIT_WINDOW_MICROS = 2_500_000;
 export const EXIT_TOAST = '再次点击退出应用';
 
 /** The shell's logic: the selected tab, the double-back rule and the region tables. */
-export class HomeViewState {
+export class HomeViewState extends PageState {
   /** time (µs) of the last back press that did not close the app */
   _lastBackTime: number | null = null;
-  private started = false;
 
-  /** Start of a shell: the workbench is selected and, for users who need them, the region tables load. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** A shell starts on the workbench (made once per shell, before its first build). */
+  constructor() {
+    super();
     _currentIndex = 0;
+  }
+
+  /** Start of a shell: for users who need them, the region tables load. */
+  protected override onStart(): void {
     if (hasPermission('appMerchantList') || hasPermission('appWxStoreInNet')) {
       this.getProvincesCitiesMap();
     }
+  }
+
+  override willPop(): Promise<boolean> {
+    return this._isExit();
   }
 
   get currentIndex(): number {
     return _currentIndex;
   }
 
-  select(i: number): void {
+  /**
+   * A tap on tab i: it shows once its code is there. While a tab's code loads, further taps wait
+   * for it; a failed load leaves the current tab (the message has been shown).
+   */
+  select(i: number): Promise<void> {
+    const code = _tabCode[i];
+    if (!code || code.current !== undefined) {
+      this.show(i);
+      return Promise.resolve();
+    }
+    return this.once('tab', async () => {
+      const m = await code.load();
+      if (m !== null && this.live) this.show(i);
+    });
+  }
+
+  private show(i: number): void {
+    if (i === _currentIndex) return;
     _currentIndex = i;
+    this.notifyListeners();
   }
 
   /**
@@ -101,8 +139,8 @@ export class HomeViewState {
 
   /** Starts the region-table request; nothing waits for it. */
   getProvincesCitiesMap(): void {
-    HttpGo.network
-      .get(Constant.url('/mer/center/incoming/area_group'), { ordered: true })
+    homeApi
+      .areaGroup()
       .then((data: unknown) => {
         const tables = mergeAreaGroup(data);
         if (!tables) {
@@ -113,7 +151,7 @@ export class HomeViewState {
         void SpUtil.putString('encodeCities', tables.cities);
       })
       .catch(() => {
-        // HttpGo has shown the message; the tables stored before stay
+        // the message has been shown; the tables stored before stay
       });
   }
 }
@@ -178,32 +216,13 @@ export function encodeOrdered(v: Json): string {
 
 /** The home shell: the selected tab's page above a bottom bar of three tabs. */
 export function HomeView() {
-  const state = useRef<HomeViewState | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  if (!state.current) {
-    state.current = new HomeViewState();
-    _currentIndex = 0;
-  }
-  const s = state.current;
-  useEffect(() => {
-    s.start();
-  }, [s]);
-  useWillPop(() => s._isExit());
+  const s = usePageState(() => new HomeViewState());
+  // the first build of a shell measures the screen for the scaled sizes of every signed-in page
   ScreenUtil.getInstance();
   const index = s.currentIndex;
   return (
     <div className="home-view">
-      <div className="home-body">
-        <Suspense
-          fallback={
-            <div className="home-tab-loading">
-              <Spinner size={36} color="#4688FA" />
-            </div>
-          }
-        >
-          {_pageList()[index]}
-        </Suspense>
-      </div>
+      <div className="home-body">{_pageList()[index]}</div>
       <nav className="home-bar">
         {_text.map((label, i) => (
           <button
@@ -211,10 +230,7 @@ export function HomeView() {
             type="button"
             className={`home-bar-item${i === index ? ' selected' : ''}`}
             aria-current={i === index ? 'page' : undefined}
-            onClick={() => {
-              s.select(i);
-              rebuild();
-            }}
+            onClick={() => void s.select(i)}
           >
             <img src={i === index ? _icons_open[i] : _icons_close[i]} alt="" width={40} height={40} />
             <span>{label}</span>

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import { HttpError } from '../net/http_error';
 import { roots, setRootRenderer } from '../platform/app';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
 import { Navigator, type NavigatorState } from '../platform/navigator';
+import { stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
+import { homeApi } from './api';
 import { MinePage } from './MinePage';
 
 vi.mock('../platform/app_info', () => ({
@@ -43,13 +44,11 @@ beforeEach(async () => {
   started = [];
   roots.signedOut = () => 'signed-out root';
   setRootRenderer((node) => started.push(node));
-  post = vi.fn(() => Promise.resolve(null));
-  vi.spyOn(HttpGo.getInstance(), 'post').mockImplementation(post as never);
+  post = stubApi(homeApi, { loginOut: () => Promise.resolve(null) }).loginOut!;
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     logLines.push(a.map(String).join(' '));
   });
-  Constant.BASE_URL = 'http://back.end/';
 });
 
 afterEach(() => {
@@ -147,7 +146,7 @@ describe('sign-out', () => {
 
   it.each([
     ['answers', () => Promise.resolve(null)],
-    ['fails', () => Promise.reject('无法连接到网络，请检查网络连接是否正常')],
+    ['fails', () => Promise.reject(new HttpError('无法连接到网络，请检查网络连接是否正常'))],
   ])('when the sign-out request %s: only the token goes and the signed-out app starts', async (_, answer) => {
     post.mockImplementation(answer);
     await mount();
@@ -156,7 +155,7 @@ describe('sign-out', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(post).toHaveBeenCalledWith('http://back.end/mer/center/auth/login_out');
+    expect(post).toHaveBeenCalledTimes(1);
     expect(SpUtil.getString('accessToken')).toBe('');
     expect(SpUtil.getObject('userInfo')).toMatchObject({ Name: '王经理' });
     expect(SpUtil.getString('phone_remember')).toBe('13800000001');

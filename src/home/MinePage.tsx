@@ -1,14 +1,14 @@
-import { type PointerEvent, useEffect, useReducer, useRef } from 'react';
-import { Constant } from '../common/common';
+import { type PointerEvent, useEffect, useRef } from 'react';
 import { DevModeSetting } from '../dev_mode_setting';
 import { UserInfo } from '../login/login_user';
-import { HttpGo } from '../net/HttpGo';
 import { startSignedOutRoot } from '../platform/app';
 import { getAppInfo } from '../platform/app_info';
 import { after } from '../platform/clock';
-import { type DialogHandle, type NavigatorState, useMaybeRoute, useNavigator } from '../platform/navigator';
+import type { DialogHandle } from '../platform/navigator';
 import { Log } from '../util/log_utils';
+import { PageState, usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
+import { homeApi } from './api';
 import './mine_page.css';
 
 /** How long a press on the name must last to open the developer settings. */
@@ -44,19 +44,16 @@ export function readProfile(): ProfileTexts {
 
 /** Signs out: tells the back end (not awaited), forgets the token and starts the signed-out app. */
 export function signOut(closeConfirmation: () => void): void {
-  HttpGo.getInstance()
-    .post(Constant.url('/mer/center/auth/login_out'))
-    .catch(() => {
-      // the message has been shown; the phone signs out regardless
-    });
+  homeApi.loginOut().catch(() => {
+    // the message has been shown; the phone signs out regardless
+  });
   void SpUtil.remove('accessToken');
   closeConfirmation();
   startSignedOutRoot();
 }
 
-function SignOutConfirm() {
-  const route = useMaybeRoute();
-  const close = () => route?.close();
+function SignOutConfirm({ dialog }: { dialog: DialogHandle<void> }) {
+  const close = () => dialog.close();
   return (
     <div className="mine-confirm" role="dialog" aria-label="退出登录">
       <div className="mine-confirm-text">您确定要退出登录？</div>
@@ -72,9 +69,32 @@ function SignOutConfirm() {
   );
 }
 
-/** Opens the sign-out confirmation; a tap outside closes it. */
-export function showSignOutConfirm(nav: Pick<NavigatorState, 'showDialog'>): DialogHandle<unknown> {
-  return nav.showDialog(<SignOutConfirm />, { barrierDismissible: true, barrierColor: 'transparent' });
+/**
+ * The profile tab's state. It starts afresh each time the tab is selected: the app's version is
+ * asked for again (the values of an earlier answer show until the new one comes).
+ */
+export class MinePageState extends PageState {
+  protected override onStart(): void {
+    MinePage._getAppVersionInfo().then(
+      () => {
+        if (this.live) this.notifyListeners();
+      },
+      () => {},
+    );
+  }
+
+  /** Opens the sign-out confirmation; a tap outside closes it. */
+  show(): DialogHandle<void> {
+    return this.nav.showDialog<void>((dialog) => <SignOutConfirm dialog={dialog} />, {
+      barrierDismissible: true,
+      barrierColor: 'transparent',
+    });
+  }
+
+  /** The long press on the name: the developer settings. */
+  openDevModeSetting(): void {
+    void this.open(() => <DevModeSetting />, { name: 'dev_mode_setting' });
+  }
 }
 
 /** A long press on the element: runs `onLongPress` once the press has lasted long enough. */
@@ -114,23 +134,8 @@ function IconLine({ icon, text, testId }: { icon: string; text: string; testId: 
 
 /** The profile tab: who is signed in, the app's version and the way to sign out. */
 export function MinePage() {
-  const nav = useNavigator();
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    let live = true;
-    MinePage._getAppVersionInfo().then(
-      () => {
-        if (live) rebuild();
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  const longPress = useLongPress(() => {
-    void nav.push(<DevModeSetting />, { name: 'dev_mode_setting' });
-  });
+  const state = usePageState(() => new MinePageState());
+  const longPress = useLongPress(() => state.openDevModeSetting());
   const profile = readProfile();
   return (
     <div className="mine-page">
@@ -149,7 +154,7 @@ export function MinePage() {
         <IconLine icon="icon_tel" text={profile.phone} testId="mine-phone" />
       </div>
       <div className="mine-bottom">
-        <button type="button" className="mine-logout" onClick={() => void showSignOutConfirm(nav)}>
+        <button type="button" className="mine-logout" onClick={() => void state.show()}>
           <span className="mine-logout-box">
             <img className="mine-logout-icon" src="images/icon_logout.png" alt="" />
             <span>退出登录</span>

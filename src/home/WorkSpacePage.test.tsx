@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpGo } from '../net/HttpGo';
-import { Navigator, type NavigatorState } from '../platform/navigator';
+import { HttpError } from '../net/http_error';
+import { Navigator, type NavigatorState, type RouteTable } from '../platform/navigator';
+import { deferred, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { onTileTap, TILES, WorkSpacePage } from './WorkSpacePage';
+import { homeApi } from './api';
+import { TILES, WorkSpacePage, WorkSpacePageState } from './WorkSpacePage';
 
 vi.mock('../store/store_app', () => ({ StoreApp: () => <div>merchant list</div> }));
 
@@ -26,7 +28,7 @@ async function grant(...keys: string[]) {
   for (const k of keys) await SpUtil.putString(k, '有');
 }
 
-function mount(routes = new Map<string, () => React.ReactNode>()): NavigatorState {
+function mount(routes: RouteTable = new Map()): NavigatorState {
   let nav: NavigatorState | undefined;
   render(<Navigator home={<WorkSpacePage />} routes={routes} onReady={(n) => (nav = n)} />);
   return nav!;
@@ -71,24 +73,30 @@ describe('workbench tiles', () => {
 
   it('answers an unknown title with a toast', () => {
     const toast = vi.spyOn(Toast, 'show');
-    onTileTap('其它', {} as NavigatorState, vi.fn(), vi.fn(), () => true);
+    new WorkSpacePageState().onTileTap('其它');
     expect(toast).toHaveBeenCalledWith('功能尚未开通，敬请期待');
+  });
+
+  it('opens a page once however often its tile is tapped while its code loads', async () => {
+    await grant('appStaffManager');
+    const page = deferred<React.ReactNode>();
+    const nav = mount(new Map([['staff_list', () => page.promise]]));
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByText('员工管理'));
+    await act(async () => page.resolve(<div>staff page</div>));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'staff_list']);
   });
 });
 
 describe('merchant-registration code', () => {
   it('shows the QR image in a dialog that a barrier tap does not close', async () => {
     await grant('appWxStoreInNet');
-    let answer!: (v: unknown) => void;
-    const post = vi
-      .spyOn(HttpGo.prototype, 'post')
-      .mockReturnValue(new Promise<never>((r) => (answer = r as (v: unknown) => void)));
+    const reply = deferred<string | undefined>();
+    const { merchantRegisterImg: post } = stubApi(homeApi, { merchantRegisterImg: () => reply.promise });
     const nav = mount();
     fireEvent.click(screen.getByText('商户入网'));
-    expect(post.mock.calls[0]![0]).toMatch(/\/mer\/center\/workbench\/merchant_register_img$/);
-    expect(post.mock.calls[0]![1]).toBeUndefined();
+    expect(post).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
-    await act(async () => answer('http://x/qr.png'));
+    await act(async () => reply.resolve('http://x/qr.png'));
     expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
     expect(screen.getByAltText('商户入网二维码')).toHaveAttribute('src', 'http://x/qr.png');
     for (const n of [
@@ -106,11 +114,11 @@ describe('merchant-registration code', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject('权限不足')],
-    ['a reply that is not a text', () => Promise.resolve({ url: 'x' })],
+    ['a failed request', () => Promise.reject(new HttpError('权限不足'))],
+    ['a reply that is not a text', () => Promise.resolve(undefined)],
   ])('after %s hides the overlay and shows no dialog', async (_what, reply) => {
     await grant('appWxStoreInNet');
-    vi.spyOn(HttpGo.prototype, 'post').mockImplementation(reply as () => Promise<never>);
+    stubApi(homeApi, { merchantRegisterImg: reply });
     const nav = mount();
     await act(async () => fireEvent.click(screen.getByText('商户入网')));
     expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
@@ -119,15 +127,13 @@ describe('merchant-registration code', () => {
 
   it('shows nothing when the page was left before the reply', async () => {
     await grant('appWxStoreInNet');
-    let answer!: (v: unknown) => void;
-    vi.spyOn(HttpGo.prototype, 'post').mockReturnValue(
-      new Promise<never>((r) => (answer = r as (v: unknown) => void)),
-    );
+    const reply = deferred<string | undefined>();
+    stubApi(homeApi, { merchantRegisterImg: () => reply.promise });
     const nav = mount();
     fireEvent.click(screen.getByText('商户入网'));
     // the workbench goes (another tab is selected) while the request is open
     cleanup();
-    await act(async () => answer('http://x/qr.png'));
+    await act(async () => reply.resolve('http://x/qr.png'));
     expect(nav.entries).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
-import { type NavigatorState, useNavigator, useRoute } from '../platform/navigator';
+import { useReducer, useState } from 'react';
+import type { DialogHandle } from '../platform/navigator';
 import { StoreApp } from '../store/store_app';
 import { Spinner } from '../ui/component/spinner';
+import { PageState, usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
 import { Toast } from '../util/toast';
+import { homeApi } from './api';
 import './work_space.css';
 
 /** The workbench tiles in their fixed order: permission key, icon, title. */
@@ -37,71 +37,68 @@ export function _getAllDescribeText(): string[] {
   ];
 }
 
-/** What a tile does when tapped, by its title. */
-export function onTileTap(
-  title: string,
-  nav: NavigatorState,
-  show: () => void,
-  dismiss: () => void,
-  isLive: () => boolean,
-): void {
-  switch (title) {
-    case '我的商户':
-      void nav.push(<StoreApp />, { name: 'store_app' });
-      return;
-    case '商户入网':
-      showRegisterCode(nav, show, dismiss, isLive);
-      return;
-    case '员工管理':
-      void nav.pushNamed('staff_list');
-      return;
-    case '申请修改':
-      void nav.pushNamed('change_store_app');
-      return;
-    default:
-      Toast.show('功能尚未开通，敬请期待');
+/**
+ * The workbench's state: the loading overlay of the registration code, and what a tile does. It
+ * lives while the workbench tab is selected; a reply that comes after it has gone does nothing.
+ */
+export class WorkSpacePageState extends PageState {
+  get _isLoading(): boolean {
+    return this.loading;
   }
-}
 
-/** Fetches the merchant-registration code and shows it in a dialog that only its close icon closes. */
-function showRegisterCode(
-  nav: NavigatorState,
-  show: () => void,
-  dismiss: () => void,
-  isLive: () => boolean,
-): void {
-  show();
-  HttpGo.network.post(Constant.url('/mer/center/workbench/merchant_register_img')).then(
-    (data: unknown) => {
-      if (!isLive()) return;
-      dismiss();
-      if (typeof data !== 'string') return;
-      void nav.showDialog(<LoadingDialog imageUrl={data} />, { barrierDismissible: false });
-    },
-    () => {
-      if (isLive()) dismiss();
-    },
-  );
+  _showLoading(): void {
+    console.log('showLoading');
+    this.setLoading(true);
+  }
+
+  _dismissLoading(): void {
+    this.setLoading(false);
+    console.log('_dismissLoading');
+  }
+
+  /** What a tile does when tapped, by its title. */
+  onTileTap(title: string): void {
+    switch (title) {
+      case '我的商户':
+        void this.open(() => <StoreApp />, { name: 'store_app' });
+        return;
+      case '商户入网':
+        void this.showRegisterCode();
+        return;
+      case '员工管理':
+        void this.openNamed('staff_list');
+        return;
+      case '申请修改':
+        void this.openNamed('change_store_app');
+        return;
+      default:
+        Toast.show('功能尚未开通，敬请期待');
+    }
+  }
+
+  /** Fetches the merchant-registration code and shows it in a dialog that only its close icon closes. */
+  showRegisterCode(): Promise<void> {
+    return this.once('registerCode', async () => {
+      this._showLoading();
+      const outcome = await this.latest(
+        'registerCode',
+        () => homeApi.merchantRegisterImg(),
+        (imageUrl) => {
+          this._dismissLoading();
+          if (imageUrl === undefined) return;
+          this.nav.showDialog<void>((dialog) => <LoadingDialog imageUrl={imageUrl} dialog={dialog} />, {
+            barrierDismissible: false,
+          });
+        },
+      );
+      if (outcome === 'failed' && this.live) this._dismissLoading();
+    });
+  }
 }
 
 /** The workbench tab: a blue band with the title and a card of the granted tiles. */
 export function WorkSpacePage() {
-  const [isLoading, setLoading] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const show = () => {
-    console.log('showLoading');
-    setLoading(true);
-  };
-  const dismiss = () => {
-    setLoading(false);
-    console.log('_dismissLoading');
-  };
+  const state = usePageState(() => new WorkSpacePageState());
   return (
     <div className="work-space">
       <div className="work-space-band">
@@ -114,14 +111,12 @@ export function WorkSpacePage() {
               key={t.icon}
               icon={t.icon}
               title={t.title}
-              _show={show}
-              _dismiss={dismiss}
-              isLive={() => live.current}
+              onTap={() => state.onTileTap(t.title)}
             />
           ))}
         </div>
       </div>
-      {isLoading && (
+      {state._isLoading && (
         <div className="loading-overlay" data-testid="loading-overlay">
           <Spinner size={50} />
         </div>
@@ -131,23 +126,13 @@ export function WorkSpacePage() {
 }
 
 export interface GridChildViewProps extends GridTile {
-  /** shows the page's loading overlay */
-  _show: () => void;
-  /** hides it */
-  _dismiss: () => void;
-  /** false once the page has gone */
-  isLive: () => boolean;
+  onTap: () => void;
 }
 
 /** One tile: its icon over its title; the whole tile takes the tap. */
-export function GridChildView({ icon, title, _show, _dismiss, isLive }: GridChildViewProps) {
-  const nav = useNavigator();
+export function GridChildView({ icon, title, onTap }: GridChildViewProps) {
   return (
-    <button
-      type="button"
-      className="work-space-tile"
-      onClick={() => onTileTap(title, nav, _show, _dismiss, isLive)}
-    >
+    <button type="button" className="work-space-tile" onClick={onTap}>
       <img src={icon} alt="" width={40} height={40} />
       <span>{title}</span>
     </button>
@@ -155,8 +140,7 @@ export function GridChildView({ icon, title, _show, _dismiss, isLive }: GridChil
 }
 
 /** The merchant-registration dialog: the QR image, three notes and a close icon. */
-export function LoadingDialog({ imageUrl }: { imageUrl: string }) {
-  const route = useRoute();
+export function LoadingDialog({ imageUrl, dialog }: { imageUrl: string; dialog: DialogHandle<void> }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   return (
@@ -199,7 +183,7 @@ export function LoadingDialog({ imageUrl }: { imageUrl: string }) {
           <DescribeText key={t} text={t} />
         ))}
       </div>
-      <button type="button" className="register-close" aria-label="关闭" onClick={() => route.close()}>
+      <button type="button" className="register-close" aria-label="关闭" onClick={() => dialog.close()}>
         <img src="images/icon_close.png" alt="" width={30} height={30} />
       </button>
     </div>

@@ -1,30 +1,25 @@
-import { CodeFormState, CodeFormView, useCodeFormState } from './SignUp';
+import { usePageState } from '../util/page_state';
+import { loginApi } from './api';
+import { CodeFormState, CodeFormView } from './SignUp';
 
 /** Password reset: the registration form with its own requests; the page closes at once on success. */
 export class FindPwdViewState extends CodeFormState {
-  protected readonly codePath = '/mer/center/auth/sned_sms_mp';
+  protected sendCode(phone: string): Promise<unknown> {
+    return loginApi.sendSmsReset(phone);
+  }
 
-  protected submitRequest() {
-    return {
-      path: '/mer/center/auth/modify_passwd',
-      fields: [
-        ['Phone', this.phone],
-        ['Passwd', this.password],
-        // one password field: the repetition is the same text
-        ['RePasswd', this.password],
-        ['Code', this.code],
-      ] as Array<[string, string]>,
-    };
+  protected submit(phone: string, password: string, code: string): Promise<unknown> {
+    return loginApi.modifyPassword(phone, password, code);
   }
 
   protected onSubmitted(): void {
     this._showTipsMessage('密码重置成功');
-    if (this.open) this.closePage();
+    if (this.live) this.close();
   }
 }
 
 export function FindPwdView() {
-  const state = useCodeFormState((close) => new FindPwdViewState(close));
+  const state = usePageState(() => new FindPwdViewState());
   return <CodeFormView state={state} title="找回密码" submitText="提交" idPrefix="findpwd" />;
 }
 

@@ -1,29 +1,42 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
+import { HttpError } from '../net/http_error';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
 import { Navigator, type NavigatorState } from '../platform/navigator';
+import { deferred, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { loginApi } from './api';
 import { FindPwd, FindPwdViewState } from './FindPassword';
 import { type CheckMode, codeFormProblem, SignUp, SignUpViewState } from './SignUp';
 
-// The registration and password-reset forms, against a fake back end behind fetch.
+// The registration and password-reset forms, with their request module stubbed.
+
+type Request = keyof typeof loginApi;
 
 interface Sent {
-  url: string;
-  fields: Array<[string, string]>;
+  request: Request;
+  args: string[];
 }
 
 let clock: FakeClock;
 let toasts: string[];
 let sent: Sent[];
-let logLines: string[];
-/** the reply status per path ("20000" unless set) */
-let replies: Record<string, { status: string; message: string }>;
+/** requests that fail, with the message the client would show */
+let failing: Partial<Record<Request, string>>;
+/** requests whose replies the test holds back */
+let held: Partial<Record<Request, ReturnType<typeof deferred>>>;
 
-function reply(path: string, status: string, message = '') {
-  replies[path] = { status, message };
+function answer(request: Request) {
+  return (...args: string[]): Promise<unknown> => {
+    sent.push({ request, args });
+    const message = failing[request];
+    if (message !== undefined) {
+      Toast.show(message);
+      return Promise.reject(new HttpError(message));
+    }
+    return held[request]?.promise ?? Promise.resolve(null);
+  };
 }
 
 beforeEach(async () => {
@@ -36,29 +49,20 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'show').mockImplementation((m) => {
     if (m) toasts.push(m);
   });
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logLines.push(a.map(String).join(' '));
-  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   sent = [];
-  replies = {};
-  Constant.BASE_URL = 'http://back.end/';
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const body = init.body as FormData | undefined;
-      const fields = body ? ([...body.entries()] as Array<[string, string]>) : [];
-      sent.push({ url, fields });
-      const path = new URL(url).pathname;
-      const r = replies[path] ?? { status: '20000', message: '成功' };
-      return new Response(JSON.stringify({ ...r, data: null }), { status: 200 });
-    }),
-  );
+  failing = {};
+  held = {};
+  stubApi(loginApi, {
+    sendSmsRegister: answer('sendSmsRegister'),
+    register: answer('register'),
+    sendSmsReset: answer('sendSmsReset'),
+    modifyPassword: answer('modifyPassword'),
+  });
 });
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   resetClock();
 });
@@ -83,7 +87,8 @@ const forms = [
     title: '注册',
     submit: '注册',
     prefix: 'signup',
-    codePath: '/mer/center/auth/sned_sms_invalid',
+    codeRequest: 'sendSmsRegister',
+    submitRequest: 'register',
   },
   {
     name: 'password reset',
@@ -92,9 +97,10 @@ const forms = [
     title: '找回密码',
     submit: '提交',
     prefix: 'findpwd',
-    codePath: '/mer/center/auth/sned_sms_mp',
+    codeRequest: 'sendSmsReset',
+    submitRequest: 'modifyPassword',
   },
-];
+] as const;
 
 describe('input checks of registration and password reset', () => {
   // phone, code, password, mode → the first failure's toast (null: all pass)
@@ -131,27 +137,7 @@ describe('input checks of registration and password reset', () => {
 });
 
 describe('requests', () => {
-  it.each([
-    [
-      forms[0]!,
-      '/mer/center/auth/register_invalid',
-      [
-        ['Phone', '13800000009'],
-        ['Passwd', 'a b!c12'],
-        ['Code', ' 0042'],
-      ],
-    ],
-    [
-      forms[1]!,
-      '/mer/center/auth/modify_passwd',
-      [
-        ['Phone', '13800000009'],
-        ['Passwd', 'a b!c12'],
-        ['RePasswd', 'a b!c12'],
-        ['Code', ' 0042'],
-      ],
-    ],
-  ])('$name: code request and form, fields in order and untrimmed', async (f, submitPath, fields) => {
+  it.each(forms)('$name: the code request, then the form with the texts as typed', async (f) => {
     const s = f.make();
     s.setPhone('13800000009');
     await s._obtainCode();
@@ -159,12 +145,9 @@ describe('requests', () => {
     s.setPassword('a b!c12');
     await s._modifyPwd();
     expect(sent).toEqual([
-      { url: `http://back.end${f.codePath}`, fields: [['Phone', '13800000009']] },
-      { url: `http://back.end${submitPath}`, fields },
+      { request: f.codeRequest, args: ['13800000009'] },
+      { request: f.submitRequest, args: ['13800000009', 'a b!c12', ' 0042'] },
     ]);
-    s.dispose();
-    // the password and the code never reach the console
-    expect(logLines.join('\n')).not.toMatch(/a b!c12|0042/);
   });
 
   it('a failed input check sends nothing', async () => {
@@ -188,7 +171,8 @@ describe.each(forms)('the code button of $name', (f) => {
     const phone = document.getElementById(`${f.prefix}-phone`) as HTMLInputElement;
     fireEvent.change(phone, { target: { value: '13800000009' } });
     const button = () => screen.getByRole('button', { name: /获取验证码|剩余\d+s|重新获取/ });
-    return { nav, button };
+    const requests = (r: Request) => sent.filter((x) => x.request === r).length;
+    return { nav, button, requests };
   }
 
   it('counts down from 剩余59s to 重新获取 in 59 ticks and ignores taps meanwhile', async () => {
@@ -196,7 +180,7 @@ describe.each(forms)('the code button of $name', (f) => {
     expect(button()).toHaveTextContent('获取验证码');
     fireEvent.click(button());
     await settle();
-    expect(sent.map((s) => new URL(s.url).pathname)).toEqual([f.codePath]);
+    expect(sent.map((s) => s.request)).toEqual([f.codeRequest]);
     expect(toasts).toEqual(['验证码已发送，请注意查收']);
     expect(button()).toHaveTextContent(/^剩余59s$/);
     tick(1);
@@ -216,14 +200,26 @@ describe.each(forms)('the code button of $name', (f) => {
     expect(button()).toHaveTextContent(/^剩余59s$/);
   });
 
+  it('ten quick taps while the code reply is out send one request', async () => {
+    held[f.codeRequest] = deferred();
+    const { button, requests } = mount();
+    for (let i = 0; i < 10; i++) fireEvent.click(button());
+    await settle();
+    expect(requests(f.codeRequest)).toBe(1);
+    await act(async () => held[f.codeRequest]!.resolve(null));
+    await settle();
+    expect(toasts).toEqual(['验证码已发送，请注意查收']);
+    expect(button()).toHaveTextContent(/^剩余59s$/);
+  });
+
   it('a failed code request starts no countdown and leaves the button usable', async () => {
-    reply(f.codePath, '40020', 'gateway down');
+    failing[f.codeRequest] = '短信发送失败';
     const { button } = mount();
     fireEvent.click(button());
     await settle();
     expect(toasts).toEqual(['短信发送失败']);
     expect(button()).toHaveTextContent(/^获取验证码$/);
-    delete replies[f.codePath];
+    delete failing[f.codeRequest];
     fireEvent.click(button());
     await settle();
     expect(sent).toHaveLength(2);
@@ -237,13 +233,18 @@ describe.each(forms)('the code button of $name', (f) => {
     act(() => void nav.pop());
     expect(clock.pending).toBe(0);
 
-    const s = f.make();
-    s.setPhone('13800000009');
-    s.dispose();
-    await s._obtainCode();
-    expect(toasts.at(-1)).toBe('验证码已发送，请注意查收');
-    expect(s.codeButtonText).toBe('获取验证码');
-    expect(s.timer).toBeNull();
+    cleanup();
+    // the reply comes after the page has closed: its toast shows, no countdown starts
+    held[f.codeRequest] = deferred();
+    const second = mount();
+    fireEvent.click(second.button());
+    await settle();
+    act(() => void second.nav.pop());
+    toasts = [];
+    await act(async () => held[f.codeRequest]!.resolve(null));
+    await settle();
+    expect(toasts).toEqual(['验证码已发送，请注意查收']);
+    expect(clock.pending).toBe(0);
   });
 
   it('masks the password and limits phone and password', () => {
@@ -297,12 +298,29 @@ describe('after a successful submit', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it.each(forms)('$name: ten quick taps on the submit button send one form', async (f) => {
+    held[f.submitRequest] = deferred();
+    await submit(f);
+    for (let i = 0; i < 9; i++) fireEvent.click(screen.getByRole('button', { name: f.submit }));
+    await settle();
+    expect(sent.filter((x) => x.request === f.submitRequest)).toHaveLength(1);
+    // the one reply shows one toast; a second registration is never sent to be refused
+    await act(async () => held[f.submitRequest]!.resolve(null));
+    await settle();
+    expect(toasts).toHaveLength(1);
+  });
+
+  it.each(forms)('$name: once a rejected form has answered, the button sends again', async (f) => {
+    failing[f.submitRequest] = '验证码错误';
+    await submit(f);
+    delete failing[f.submitRequest];
+    fireEvent.click(screen.getByRole('button', { name: f.submit }));
+    await settle();
+    expect(sent.filter((x) => x.request === f.submitRequest)).toHaveLength(2);
+  });
+
   it.each(forms)('$name: a rejected form keeps the page and every field', async (f) => {
-    reply(
-      f.name === 'registration' ? '/mer/center/auth/register_invalid' : '/mer/center/auth/modify_passwd',
-      '20019',
-      'bad code',
-    );
+    failing[f.submitRequest] = '验证码错误';
     const nav = await submit(f);
     tick(3);
     expect(toasts).toEqual(['验证码错误']);

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
 import { after, every } from '../platform/clock';
-import { useMaybeRoute } from '../platform/navigator';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { PageState, usePageState } from '../util/page_state';
 import { Toast } from '../util/toast';
+import { MyButton } from '../widgets/my_button';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { loginApi } from './api';
 import { PHONE_PATTERN } from './login';
 import './account_form.css';
 
@@ -17,9 +15,10 @@ export const CODE_SECONDS = 59;
 /**
  * The phone, code and password form with its SMS-code button, shared by registration and password
  * reset. The code button counts down once a code was sent; a new code may be asked for exactly when
- * the remaining seconds are back at 59.
+ * the remaining seconds are back at 59. Each button sends one request at a time: taps while its
+ * reply is outstanding are ignored.
  */
-export abstract class CodeFormState extends ChangeNotifier {
+export abstract class CodeFormState extends PageState {
   phone = '';
   code = '';
   password = '';
@@ -27,21 +26,12 @@ export abstract class CodeFormState extends ChangeNotifier {
   timer: (() => void) | null = null;
   remainingSeconds = CODE_SECONDS;
   codeButtonText = '获取验证码';
-  /** false once the page has closed */
-  protected open = true;
   private cancelClose: () => void = () => {};
 
-  constructor(
-    /** closes the page */
-    protected readonly closePage: () => void = () => {},
-  ) {
-    super();
-  }
-
-  /** the address the code request goes to */
-  protected abstract readonly codePath: string;
-  /** the submit request's address and its form fields, in order */
-  protected abstract submitRequest(): { path: string; fields: Array<[string, string]> };
+  /** the code request */
+  protected abstract sendCode(phone: string): Promise<unknown>;
+  /** the form */
+  protected abstract submit(phone: string, password: string, code: string): Promise<unknown>;
   /** after a successful submit */
   protected abstract onSubmitted(): void;
 
@@ -69,17 +59,19 @@ export abstract class CodeFormState extends ChangeNotifier {
   }
 
   /** The code button. */
-  async _obtainCode(): Promise<void> {
-    if (!this._textEditingCheck('')) return;
-    if (this.remainingSeconds !== CODE_SECONDS) return;
-    try {
-      await HttpGo.network.post(Constant.url(this.codePath), { params: [['Phone', this.phone]] });
-    } catch {
-      // the message has been shown; the button may be used again at once
-      return;
-    }
-    this._showTipsMessage('验证码已发送，请注意查收');
-    if (this.open) this._reGetCountdown();
+  _obtainCode(): Promise<void> {
+    return this.once('code', async () => {
+      if (!this._textEditingCheck('')) return;
+      if (this.remainingSeconds !== CODE_SECONDS) return;
+      try {
+        await this.sendCode(this.phone);
+      } catch {
+        // the message has been shown; the button may be used again at once
+        return;
+      }
+      this._showTipsMessage('验证码已发送，请注意查收');
+      if (this.live) this._reGetCountdown();
+    });
   }
 
   /** Starts the countdown of the code button: 剩余59s at once, "重新获取" 59 seconds later. */
@@ -105,16 +97,17 @@ export abstract class CodeFormState extends ChangeNotifier {
   }
 
   /** The submit button. */
-  async _modifyPwd(): Promise<void> {
-    if (!this._textEditingCheck('modify')) return;
-    const { path, fields } = this.submitRequest();
-    try {
-      await HttpGo.network.post(Constant.url(path), { params: fields });
-    } catch {
-      // the message has been shown; the fields stay as typed
-      return;
-    }
-    this.onSubmitted();
+  _modifyPwd(): Promise<void> {
+    return this.once('submit', async () => {
+      if (!this._textEditingCheck('modify')) return;
+      try {
+        await this.submit(this.phone, this.password, this.code);
+      } catch {
+        // the message has been shown; the fields stay as typed
+        return;
+      }
+      this.onSubmitted();
+    });
   }
 
   _showTipsMessage(text: string): void {
@@ -125,18 +118,12 @@ export abstract class CodeFormState extends ChangeNotifier {
   protected closeAfter(ms: number): void {
     this.cancelClose();
     this.cancelClose = after(ms, () => {
-      if (this.open) this.closePage();
+      if (this.live) this.close();
     });
   }
 
-  /** The page is on screen (again). */
-  attach(): void {
-    this.open = true;
-  }
-
-  /** The page has closed: the countdown and a pending close stop. */
-  dispose(): void {
-    this.open = false;
+  /** The page has gone: the countdown and a pending close stop. */
+  protected override onUnmount(): void {
     this.timer?.();
     this.timer = null;
     this.cancelClose();
@@ -160,35 +147,18 @@ export function codeFormProblem(
 }
 
 export class SignUpViewState extends CodeFormState {
-  protected readonly codePath = '/mer/center/auth/sned_sms_invalid';
+  protected sendCode(phone: string): Promise<unknown> {
+    return loginApi.sendSmsRegister(phone);
+  }
 
-  protected submitRequest() {
-    return {
-      path: '/mer/center/auth/register_invalid',
-      fields: [
-        ['Phone', this.phone],
-        ['Passwd', this.password],
-        ['Code', this.code],
-      ] as Array<[string, string]>,
-    };
+  protected submit(phone: string, password: string, code: string): Promise<unknown> {
+    return loginApi.register(phone, password, code);
   }
 
   protected onSubmitted(): void {
     this._showTipsMessage('注册信息提交成功，等待系统审核3个工作日，发送短信通知结果');
     this.closeAfter(2000);
   }
-}
-
-/** Creates the page's state once and ties its life to the page. */
-export function useCodeFormState<S extends CodeFormState>(make: (close: () => void) => S): S {
-  const route = useMaybeRoute();
-  const [state] = useState(() => make(() => route?.close()));
-  useListenable(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
 
 function Counter({ n, max }: { n: number; max: number }) {
@@ -263,15 +233,15 @@ export function CodeFormView({
       />
       <Counter n={state.password.length} max={12} />
       <div className="account-divider" />
-      <button type="button" className="btn-primary account-submit" onClick={() => void state._modifyPwd()}>
-        {submitText}
-      </button>
+      <div className="account-submit">
+        <MyButton text={submitText} onPressed={() => void state._modifyPwd()} />
+      </div>
     </PageScaffold>
   );
 }
 
 export function SignUpView() {
-  const state = useCodeFormState((close) => new SignUpViewState(close));
+  const state = usePageState(() => new SignUpViewState());
   return <CodeFormView state={state} title="注册" submitText="注册" idPrefix="signup" />;
 }
 

@@ -1,16 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import { HttpError } from '../net/http_error';
 import { roots, setRootRenderer } from '../platform/app';
+import { Navigator, type NavigatorState } from '../platform/navigator';
+import { stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { LoginPage, LoginViewState } from './login';
+import { loginApi } from './api';
+import { LoginPage, LoginView, LoginViewState } from './login';
 
 let toasts: string[];
 let started: ReactNode[];
-let post: MockInstance<HttpGo['post']>;
+/** the sign-in request (phone, password) */
+let post: ReturnType<typeof vi.fn>;
 const saved = { ...roots };
 
 beforeEach(async () => {
@@ -24,7 +28,7 @@ beforeEach(async () => {
   started = [];
   roots.signedIn = () => 'signed-in root';
   setRootRenderer((node) => started.push(node));
-  post = vi.spyOn(HttpGo.network, 'post');
+  post = stubApi(loginApi, { login: () => Promise.reject(new HttpError('')) }).login;
   Constant.USER_RULES_MAP.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -63,23 +67,9 @@ describe('sign-in input checks', () => {
     ['13800000001', '12345', '密码必须大于等于6位'],
     ['14700000001', 'abcdef', null],
   ])('%j / %j → %s', async (phone, pwd, message) => {
-    post.mockRejectedValue('');
     await state(phone, pwd)._login();
     expect(toasts).toEqual(message ? [message] : []);
-    expect(post).toHaveBeenCalledTimes(message ? 0 : 1);
-  });
-
-  it('posts Phone then Password to the sign-in path', async () => {
-    post.mockRejectedValue('');
-    const savedBase = Constant.BASE_URL;
-    Constant.BASE_URL = 'http://back.end/';
-    await state('13800000001', '123456')._login();
-    expect(post.mock.calls[0]![0]).toBe('http://back.end/mer/center/auth/login');
-    expect(Object.entries(post.mock.calls[0]![1]?.params ?? {})).toEqual([
-      ['Phone', '13800000001'],
-      ['Password', '123456'],
-    ]);
-    Constant.BASE_URL = savedBase;
+    expect(post.mock.calls).toEqual(message ? [] : [[phone, pwd]]);
   });
 });
 
@@ -175,7 +165,7 @@ describe('a sign-in that does not sign in', () => {
   it('a failed request keeps the fields and the remembered phone', async () => {
     SpUtil.putString('phone_remember', '13900000009');
     SpUtil.putString('accessToken', '');
-    post.mockRejectedValue('账号或密码错误');
+    post.mockRejectedValue(new HttpError('账号或密码错误'));
     const s = state('13800000001', 'wrong-pw');
     expect(await s._login()).toBe(false);
     expect([s.phone, s.pwd, s.isShowLoading]).toEqual(['13800000001', 'wrong-pw', false]);
@@ -230,14 +220,23 @@ describe('the sign-in page', () => {
     expect(screen.getByText('11/11')).toBeInTheDocument();
     fireEvent.change(pwd, { target: { value: '1234567890123' } });
     expect(pwd.value).toBe('123456789012');
-    expect(pwd.type).toBe('password');
+  });
+
+  it('the eye button says what it does: shows a hidden password, hides a shown one', () => {
+    render(<LoginPage />);
+    const pwd = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    const eye = document.querySelector('.login-eye') as HTMLButtonElement;
+    if (pwd.type === 'text') fireEvent.click(eye);
+    expect([pwd.type, eye.getAttribute('aria-label')]).toEqual(['password', '显示密码']);
     fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
-    expect(pwd.type).toBe('text');
+    expect([pwd.type, eye.getAttribute('aria-label')]).toEqual(['text', '隐藏密码']);
+    fireEvent.click(screen.getByRole('button', { name: '隐藏密码' }));
+    expect([pwd.type, eye.getAttribute('aria-label')]).toEqual(['password', '显示密码']);
   });
 
   it('a new sign-in page keeps the last choice of showing the password', () => {
     const pwdType = () => (screen.getByPlaceholderText('请输入密码') as HTMLInputElement).type;
-    const toggle = () => fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+    const toggle = () => fireEvent.click(document.querySelector('.login-eye')!);
     render(<LoginPage />);
     if (pwdType() === 'password') toggle();
     cleanup();
@@ -247,6 +246,29 @@ describe('the sign-in page', () => {
     cleanup();
     render(<LoginPage />);
     expect(pwdType()).toBe('password');
+  });
+
+  it('"忘记密码？" and "注册" are buttons that open their pages by name, once however often tapped', async () => {
+    let nav!: NavigatorState;
+    const routes = new Map([
+      ['find_pwd', () => <div>找回密码页</div>],
+      ['sing_up', () => <div>注册页</div>],
+    ]);
+    render(<Navigator home={<LoginView />} routes={routes} onReady={(n) => (nav = n)} />);
+    const forget = screen.getByRole('button', { name: '忘记密码？' });
+    // a real button: reached by Tab and pressed by Enter or Space
+    expect(forget.tagName).toBe('BUTTON');
+    expect(forget.tabIndex).toBe(0);
+    await act(async () => {
+      fireEvent.click(forget);
+      fireEvent.click(forget);
+    });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'find_pwd']);
+    act(() => void nav.pop());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '注册' }));
+    });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'sing_up']);
   });
 
   it('runs the sign-in from the keyboard completion key', async () => {

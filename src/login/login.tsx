@@ -1,16 +1,16 @@
-import { useState } from 'react';
 import { Constant } from '../common/common';
-import { asObject } from '../common/json_reader';
-import { HttpGo } from '../net/HttpGo';
 import { lockPortrait, startSignedInRoot } from '../platform/app';
-import { Navigator, type NavigatorState, useNavigator } from '../platform/navigator';
+import { Navigator } from '../platform/navigator';
 import { LoadingOverlay } from '../ui/component/spinner';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
 import { Log } from '../util/log_utils';
+import { PageState, usePageState } from '../util/page_state';
 import { routeList } from '../util/route_list';
 import { isFixedPreferenceKey, SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { Data } from './login_user';
+import { MyButton } from '../widgets/my_button';
+import { loginApi, readSignIn } from './api';
+import type { Data } from './login_user';
+import './login.css';
 
 export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
@@ -24,14 +24,11 @@ export function LoginPage() {
   return <Navigator home={<LoginView />} routes={routeList()} />;
 }
 
-export class LoginViewState extends ChangeNotifier {
+export class LoginViewState extends PageState {
   phone: string;
   pwd = '';
 
-  constructor(
-    /** opens registration and password reset */
-    private readonly nav?: Pick<NavigatorState, 'pushNamed'>,
-  ) {
+  constructor() {
     super();
     this.phone = SpUtil.getString('phone_remember');
   }
@@ -90,9 +87,7 @@ export class LoginViewState extends ChangeNotifier {
     this._showLoading();
     let reply: unknown;
     try {
-      reply = await HttpGo.network.post(Constant.url('/mer/center/auth/login'), {
-        params: { Phone: phone, Password: this.pwd },
-      });
+      reply = await loginApi.login(phone, this.pwd);
     } catch {
       this._dismissLoading();
       return false;
@@ -101,9 +96,7 @@ export class LoginViewState extends ChangeNotifier {
     SpUtil.putString('phone_remember', phone);
     let data: Data;
     try {
-      data = Data.fromJson(asObject(reply, 'data'));
-      // A reply without a token cannot sign anybody in: treat it as a reply of the wrong form.
-      if (!data.token) throw new TypeError('no token');
+      data = readSignIn(reply);
     } catch (e) {
       Log.d(`登录返回数据格式有误: ${(e as Error).message}`);
       this._dismissLoading();
@@ -116,11 +109,11 @@ export class LoginViewState extends ChangeNotifier {
   }
 
   _signUp(): void {
-    void this.nav?.pushNamed('sing_up');
+    void this.openNamed('sing_up');
   }
 
   _forgetPassword(): void {
-    void this.nav?.pushNamed('find_pwd');
+    void this.openNamed('find_pwd');
   }
 }
 
@@ -164,9 +157,7 @@ function EyeIcon({ open }: { open: boolean }) {
 }
 
 export function LoginView() {
-  const nav = useNavigator();
-  const [state] = useState(() => new LoginViewState(nav));
-  useListenable(state);
+  const state = usePageState(() => new LoginViewState());
   return (
     <div className="login-page">
       <div className="login-head">
@@ -205,22 +196,27 @@ export function LoginView() {
               if (e.key === 'Enter') void state._login();
             }}
           />
-          <button className="login-eye" aria-label="显示密码" onClick={() => state._showPassword()}>
+          <button
+            type="button"
+            className="login-eye"
+            aria-label={state.showPwd ? '隐藏密码' : '显示密码'}
+            onClick={() => state._showPassword()}
+          >
             <EyeIcon open={state.showPwd} />
           </button>
         </div>
         <div className="login-counter">{state.pwd.length}/12</div>
         <div className="login-forget">
-          <span role="link" onClick={() => state._forgetPassword()}>
+          <button type="button" className="login-forget-link" onClick={() => state._forgetPassword()}>
             忘记密码？
-          </span>
+          </button>
         </div>
-        <button className="btn-primary login-btn" onClick={() => void state._login()}>
-          登录
-        </button>
-        <button className="btn-outline login-btn" onClick={() => state._signUp()}>
-          注册
-        </button>
+        <div className="login-btn">
+          <MyButton text="登录" onPressed={() => void state._login()} />
+        </div>
+        <div className="login-btn">
+          <MyButton text="注册" fill="outlined" onPressed={() => state._signUp()} />
+        </div>
       </div>
       {state.isShowLoading && <LoadingOverlay />}
     </div>

@@ -299,7 +299,7 @@ describe('HttpGo transport', () => {
     reply('/login', {
       status: '20000',
       message: '',
-      data: { token: 'tok-NEW-"88"', userInfo: { Name: '王经理', Password: 'pw-IN-REPLY' } },
+      data: { token: 'tok-NEW-"Q8x9"', userInfo: { Name: '王经理', Password: 'pw-IN-REPLY' } },
     });
     await HttpGo.network.post(`${base}/login`, {
       params: [
@@ -312,7 +312,7 @@ describe('HttpGo transport', () => {
     });
     const lines = log.mock.calls.map((c) => String(c[0]));
     const text = lines.join('\n');
-    for (const secret of ['tok-STORED-77', 'NEW', '88', 'pw-IN-REPLY', 'pw-TYPED', 'code-4321']) {
+    for (const secret of ['tok-STORED-77', 'NEW', 'Q8x9', 'pw-IN-REPLY', 'pw-TYPED', 'code-4321']) {
       expect(text).not.toContain(secret);
     }
     expect(lines).toContain('朗岫  请求参数 Phone:13800000001');

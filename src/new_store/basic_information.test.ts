@@ -1,22 +1,24 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../server/app';
-import { CATEGORIES } from '../../server/routes/basic_info';
+import { CATEGORIES } from '../../server/seed/categories';
 import { merchantStore } from '../../server/seed/merchants';
+import { InfoStatus } from '../bean/store_tables';
 import { Constant } from '../common/common';
 import { settings } from '../common/settings';
-import { HttpGo } from '../net/HttpGo';
 import type { PoiItem } from '../platform/map_view';
+import { NavigatorState } from '../platform/navigator';
 import { loadRegionTables, type RegionTables } from '../platform/region_data';
+import { stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { newStoreApi } from './api';
 import {
   _InformationState,
   codesOfPlace,
   firstSaveFailure,
   MSG_NO_MERCHANT_NO,
   type SaveCheckInput,
-  statusLabel,
 } from './basic_information';
 
 const mail = settings.mailDomain;
@@ -52,12 +54,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Opens a form state as its page would: with a navigator, mounted. */
+function mounted(s: _InformationState): _InformationState {
+  s.attach({ nav: new NavigatorState(new Map(), null), route: null });
+  s.mount();
+  return s;
+}
+
 /** A form state on the given tables, without its category fetch. */
 function formState(saveMap: Record<string, string> | null, isNew: boolean, change = false) {
   const s = new _InformationState(saveMap, isNew, change, () => Promise.resolve(tables));
   vi.spyOn(s, '_getTradAreaGroup').mockResolvedValue();
-  s.open();
-  return s;
+  return mounted(s);
 }
 
 describe('save checks', () => {
@@ -96,7 +104,7 @@ describe('save checks', () => {
 
   it('sends nothing when a check fails', async () => {
     const s = formState({ _storeNickName: '', _phoneNumber: '13800001111' }, true);
-    const post = vi.spyOn(HttpGo.network, 'post');
+    const { saveBaseInfo: post } = stubApi(newStoreApi, { saveBaseInfo: async () => undefined });
     await s.saveData();
     expect(toasts).toEqual(['请输入商户简称']);
     expect(post).not.toHaveBeenCalled();
@@ -190,6 +198,19 @@ describe('over-long input', () => {
     expect(s.onText('shortName', `${'店'.repeat(19)}😀`)).toBe(false);
   });
 
+  it('a stored name already over its limit can be shortened, not lengthened', () => {
+    SpUtil.putString('store_info', JSON.stringify({ MifMerchantName: '😀'.repeat(20) }));
+    const s = formState(null, false);
+    expect(s.onText('shortName', `${'😀'.repeat(20)}a`)).toBe(false);
+    expect(s.onText('shortName', '😀'.repeat(19))).toBe(true);
+    expect(s.shortName).toBe('😀'.repeat(19));
+    s.onAddressText('址'.repeat(120));
+    expect(s.address).toBe('');
+    s.address = '址'.repeat(120);
+    s.onAddressText('址'.repeat(119));
+    expect(s.address).toHaveLength(119);
+  });
+
   it('a refused phone resets the e-mail to the kept phone, also after the user typed one', () => {
     const s = formState({ _phoneNumber: '13800001111' }, true);
     s.onText('email', 'boss@example.com');
@@ -268,7 +289,7 @@ describe('status row', () => {
     ['0', '上架', '#FCC161'],
     ['7', '待入网', '#FCC161'],
   ])('%s → %s', (code, label, colour) => {
-    expect(statusLabel(code)).toEqual([label, colour]);
+    expect(InfoStatus.tag(code)).toEqual([label, colour]);
   });
 });
 
@@ -309,16 +330,15 @@ describe('with the stand-in', () => {
     SpUtil.putString('accessToken', standin.db.issueToken('1001'));
   });
 
-  /** A state with real requests. */
+  /** An open form state with real requests; `saved` hears the number the page closes with. */
   function live(saveMap: Record<string, string> | null, isNew: boolean, change = false) {
     const s = new _InformationState(saveMap, isNew, change, () => Promise.resolve(tables));
-    const saved = vi.fn();
-    s.onSaved = saved;
+    const saved = vi.spyOn(s, 'close');
     return { s, saved };
   }
 
   async function opened(s: _InformationState) {
-    s.open();
+    mounted(s);
     await vi.waitFor(() => expect(s.loading).toBe(false));
   }
 
@@ -338,7 +358,7 @@ describe('with the stand-in', () => {
 
   it('loads the categories in the order of the reply', async () => {
     const { s } = live(null, true);
-    await s._getTradAreaGroup();
+    await opened(s);
     expect(s.categoryNames).toEqual(CATEGORIES.map(([, n]) => n));
     expect(s.nameToCode.get('面包甜点')).toBe('5462');
     expect(s.loading).toBe(false);
@@ -349,7 +369,7 @@ describe('with the stand-in', () => {
   it('a failed category fetch leaves no options and ends the loading', async () => {
     standin.faults.add({ path: '/mer/center/incoming/trad_area_group', kind: 'http500' });
     const { s } = live(null, true);
-    await s._getTradAreaGroup();
+    await opened(s);
     expect([s.categoryNames, s.loading]).toEqual([[], false]);
   });
 
@@ -382,6 +402,7 @@ describe('with the stand-in', () => {
         data,
       });
       const { s, saved } = live(null, true);
+      await opened(s);
       fillValid(s);
       await s.saveData();
       expect(saved).not.toHaveBeenCalled();
@@ -428,6 +449,7 @@ describe('with the stand-in', () => {
       message: '商户简称已存在',
     });
     const { s, saved } = live(null, true);
+    await opened(s);
     fillValid(s);
     await s.saveData();
     expect(saved).not.toHaveBeenCalled();
@@ -438,9 +460,10 @@ describe('with the stand-in', () => {
   it('a reply after the page has closed changes nothing', async () => {
     standin.faults.add({ path: '/mer/center/incoming/add_mer_base_info', kind: 'slow', delayMs: 100 });
     const { s, saved } = live(null, true);
+    await opened(s);
     fillValid(s);
     const p = s.saveData();
-    s.disposed = true;
+    s.unmount();
     await p;
     expect(saved).not.toHaveBeenCalled();
     expect(toasts).not.toContain('提交成功');

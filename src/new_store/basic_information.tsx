@@ -1,64 +1,40 @@
-import { useEffect, useState } from 'react';
-import { Constant } from '../common/common';
+import { useEffect } from 'react';
+import { InfoStatus, StoreTypes } from '../bean/store_tables';
 import { settings } from '../common/settings';
-import { HttpGo } from '../net/HttpGo';
-import { orderedEntries, toPlain } from '../net/ordered_json';
+import { lazyModule } from '../platform/lazy_loader';
 import type { PoiItem } from '../platform/map_view';
-import { useNavigator, useRoute } from '../platform/navigator';
 import { childName, childrenOf, loadRegionTables, type RegionTables } from '../platform/region_data';
 import { RightInput, useRebuild } from '../ui/component/right_input';
 import { Spinner } from '../ui/component/spinner';
 import { RightChoose } from '../ui/component/title_and_choose';
 import { RightData } from '../ui/component/title_data';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { PageState, usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
+import { overLimit } from '../util/text_limit';
 import { Toast } from '../util/toast';
+import { MyButton } from '../widgets/my_button';
+import { TitleBar } from '../widgets/page_scaffold';
+import { type BaseInfoMode, type Category, newStoreApi } from './api';
 import { StoreEntity } from './store_entity';
 import './basic_information.css';
 
 export type InfoSaveMap = Record<string, unknown> | Map<string, unknown>;
-export type InfoMode = 'add' | 'update' | 'change';
-
-export const ADD_PATH = '/mer/center/incoming/add_mer_base_info';
-export const UPDATE_PATH = '/mer/center/incoming/update_mer_base_info';
-export const CHANGE_PATH = '/mer/center/merchant/modify_merchant_basic';
-export const CATEGORY_PATH = '/mer/center/incoming/trad_area_group';
+export type InfoMode = BaseInfoMode;
 
 /** Shown when an add save was accepted but its reply names no merchant number. */
 export const MSG_NO_MERCHANT_NO = '未收到新商户编号，请到商户列表确认是否已创建';
 
-const STORE_TYPES = ['直营店', '加盟店'];
-
-/** The label and colour of a merchant status code. */
-export function statusLabel(status: string): [string, string] {
-  switch (status) {
-    case '0':
-      return ['上架', '#FCC161'];
-    case '1':
-      return ['初审审核中', '#EF1F0E'];
-    case '2':
-      return ['下架', '#FCC161'];
-    case '3':
-      return ['初审驳回', '#EF1F0E'];
-    case '4':
-      return ['支付审核中', '#34D10B'];
-    case '5':
-      return ['支付驳回', '#34D10B'];
-    case '8':
-      return ['删除', '#34D10B'];
-    default:
-      return ['待入网', '#FCC161'];
-  }
-}
+/** The longest detailed address. */
+export const ADDRESS_MAX = 100;
 
 /** The store-type code that is sent: "加盟店" 1, "直营店" 2, anything else none. */
-export function merCateCode(storeType: string): number | undefined {
-  return storeType === '加盟店' ? 1 : storeType === '直营店' ? 2 : undefined;
+export function merCateCode(storeType: string): string | undefined {
+  return StoreTypes.codeOf(storeType);
 }
 
 function storeTypeOf(code: number | undefined): string {
   if (code === undefined || code === 0) return '';
-  return code === 1 ? '加盟店' : '直营店';
+  return StoreTypes.label(String(code));
 }
 
 function textOfMap(map: InfoSaveMap | null | undefined, key: string): string {
@@ -152,7 +128,7 @@ export const TEXT_LIMITS = {
 } as const;
 
 /** The basic-information form's state: the values, the checks, the requests. */
-export class _InformationState extends ChangeNotifier {
+export class _InformationState extends PageState {
   shortName = '';
   type = '';
   provinceId = '';
@@ -174,7 +150,6 @@ export class _InformationState extends ChangeNotifier {
   acquirerNo = '';
   status = '';
   hasBrand = true;
-  loading = false;
 
   categoryNames: string[] = [];
   readonly nameToCode = new Map<string, string>();
@@ -183,10 +158,8 @@ export class _InformationState extends ChangeNotifier {
   tables: RegionTables | undefined;
   /** settles once the region label of the opening has been built */
   private labelReady: Promise<void> = Promise.resolve();
-  /** the page has closed: late replies change nothing */
-  disposed = false;
-  /** closes the page with the merchant number (set by the view) */
-  onSaved: (merchantNo: string) => void = () => {};
+  /** the category sheet to open once the reloaded categories are on the row */
+  private pendingSheet: (() => Promise<void>) | undefined;
 
   constructor(
     readonly saveMap: InfoSaveMap | null | undefined,
@@ -210,18 +183,23 @@ export class _InformationState extends ChangeNotifier {
     return this.isNew ? '基本信息录入' : '基本信息修改';
   }
 
+  /** The page is gone (or going): late replies change nothing. */
+  private get gone(): boolean {
+    return !this.live || this.closed;
+  }
+
   defaultEmail(phone = this.phone): string {
     return `${phone}@${settings.mailDomain}`;
   }
 
   /** Starts the category fetch, then fills the values from the record or the onboarding map. */
-  open(): void {
+  protected override onStart(): void {
     void this._getTradAreaGroup();
     if (this.isEdit) this.fillFromRecord();
     else this.fillFromSaveMap();
     this.labelReady = this.loadTables().then(
       (t) => {
-        if (this.disposed) return;
+        if (this.gone) return;
         this.tables = t;
         if (this.provinceId !== '')
           this.regionLabel = regionLabelOf(t, this.provinceId, this.cityId, this.areaId);
@@ -277,41 +255,53 @@ export class _InformationState extends ChangeNotifier {
   }
 
   _showLoading(): void {
-    this.loading = true;
-    this.notifyListeners();
+    this.setLoading(true);
   }
 
   _dismissLoading(): void {
     console.log('_dismissLoading');
-    this.loading = false;
+    this.setLoading(false);
+  }
+
+  /** Loads the categories under the overlay; a failure leaves the category row without options. */
+  async _getTradAreaGroup(): Promise<void> {
+    this._showLoading();
+    await this.latest(
+      'categories',
+      () => newStoreApi.tradAreaGroup(),
+      (categories) => this.applyCategories(categories),
+    );
+    if (!this.gone) this._dismissLoading();
+  }
+
+  private applyCategories(categories: Category[]): void {
+    this.categoryNames = [];
+    this.nameToCode.clear();
+    this.codeToName.clear();
+    for (const [code, name] of categories) {
+      this.categoryNames.push(name);
+      this.nameToCode.set(name, code);
+      this.codeToName.set(code, name);
+    }
+  }
+
+  /**
+   * The category row was tapped while it has no options (their fetch failed): load them again and,
+   * when they have come, open the row's sheet (`reShow`) once the row shows them.
+   */
+  async reloadCategories(reShow: () => Promise<void>): Promise<void> {
+    if (this.loading) return;
+    await this._getTradAreaGroup();
+    if (this.gone || this.categoryNames.length === 0) return;
+    this.pendingSheet = reShow;
     this.notifyListeners();
   }
 
-  async _getTradAreaGroup(): Promise<void> {
-    this._showLoading();
-    try {
-      const data: unknown = await HttpGo.network.get(Constant.url(CATEGORY_PATH), { ordered: true });
-      if (this.disposed) return;
-      const first = Array.isArray(data) ? data[0] : undefined;
-      if (!(first instanceof Map)) {
-        console.log('trad_area_group: no category table in the reply');
-        return;
-      }
-      this.categoryNames = [];
-      this.nameToCode.clear();
-      this.codeToName.clear();
-      for (const [code, value] of orderedEntries(first)) {
-        const plain = toPlain(value);
-        const name = typeof plain === 'string' ? plain : plain == null ? '' : String(plain);
-        this.categoryNames.push(name);
-        this.nameToCode.set(name, code);
-        this.codeToName.set(code, name);
-      }
-    } catch {
-      // HttpGo has shown the message; the category row stays without options
-    } finally {
-      if (!this.disposed) this._dismissLoading();
-    }
+  /** The sheet asked for by `reloadCategories`, once (the view opens it after its next build). */
+  takePendingSheet(): (() => Promise<void>) | undefined {
+    const sheet = this.pendingSheet;
+    this.pendingSheet = undefined;
+    return sheet;
   }
 
   /**
@@ -324,7 +314,7 @@ export class _InformationState extends ChangeNotifier {
       return true;
     }
     const [limit, message] = TEXT_LIMITS[field];
-    if (text.length <= limit) {
+    if (!overLimit(text, this[field], limit)) {
       this[field] = text;
       return true;
     }
@@ -334,13 +324,15 @@ export class _InformationState extends ChangeNotifier {
     return false;
   }
 
+  /** The detailed address changed; a text past its limit is refused. */
   onAddressText(text: string): void {
-    this.address = text.length > 100 ? text.slice(0, 100) : text;
+    if (!overLimit(text, this.address, ADDRESS_MAX)) this.address = text;
   }
 
+  /** The name of the category code; none (the row reads "请选择") while no name is known for it. */
   categoryLabel(): string | undefined {
     if (this.type === '') return undefined;
-    return this.codeToName.get(this.type) ?? this.type;
+    return this.codeToName.get(this.type);
   }
 
   pickCategory(name: string): void {
@@ -369,12 +361,22 @@ export class _InformationState extends ChangeNotifier {
     return this.regionLabel + this.address;
   }
 
+  /** The arrow of the address field: the map page, and the place it closes with. */
+  async pickOnMap(): Promise<void> {
+    const address = this.mapSearchText();
+    const place = await this.open<PoiItem>(
+      () => addressPage.load().then((m) => m && <m.AddressSelectPage address={address} />),
+      { name: 'address_select' },
+    );
+    await this.applyPlace(place);
+  }
+
   /** A place came back from the map page. */
   async applyPlace(place: PoiItem | undefined | null): Promise<void> {
     if (!place) return;
     const tables = this.tables ?? (await this.loadTables().catch(() => undefined));
-    if (this.disposed) return;
-    this.address = (place.title ?? '').slice(0, 100);
+    if (this.gone) return;
+    this.address = (place.title ?? '').slice(0, ADDRESS_MAX);
     if (!tables) {
       this.provinceId = place.provinceCode ?? '';
       this.cityId = '';
@@ -392,7 +394,6 @@ export class _InformationState extends ChangeNotifier {
 
   /** The form that is posted, fields in order. */
   formFields(): Array<[string, string]> {
-    const cate = merCateCode(this.storeType);
     const fields: Array<[string, string]> = [
       ['MifMerchantName', this.shortName],
       ['MifCategory', this.type],
@@ -405,63 +406,61 @@ export class _InformationState extends ChangeNotifier {
       ['MifContactWx', this.wx],
       ['MifSassBrandId', this.brandId],
       ['MifAddress', this.address],
-      ['MifMerCate', cate === undefined ? '' : String(cate)],
+      ['MifMerCate', merCateCode(this.storeType) ?? ''],
     ];
     if (this.isEdit) fields.push(['MifMerchantno', this.merchantNo]);
     else fields.push(['MifSassBrandName', this.brandName]);
     return fields;
   }
 
-  endpoint(): string {
-    return this.mode === 'add' ? ADD_PATH : this.mode === 'update' ? UPDATE_PATH : CHANGE_PATH;
-  }
-
-  /** Checks the entries in order and posts them; on success the page closes with the number. */
-  async saveData(): Promise<void> {
-    if (this.loading) return;
-    await this.labelReady;
-    const failure = firstSaveFailure(this);
-    if (failure) {
-      Toast.show(failure);
-      return;
-    }
-    const fields = this.formFields();
-    console.log(JSON.stringify(Object.fromEntries(fields)));
-    this._showLoading();
-    try {
-      const data: unknown = await HttpGo.network.post(Constant.url(this.endpoint()), { params: fields });
-      if (this.disposed) return;
-      if (this.mode === 'add') {
-        console.log('**************');
-        console.log(JSON.stringify(data ?? null));
-        const first = Array.isArray(data) ? data[0] : undefined;
-        const no =
-          first && typeof first === 'object' ? (first as Record<string, unknown>).MifMerchantno : undefined;
-        if (typeof no !== 'string' || no === '') {
-          Toast.show(MSG_NO_MERCHANT_NO);
-          return;
-        }
-        Toast.show('提交成功');
-        this.onSaved(no);
-      } else {
-        Toast.show('提交成功');
-        this.onSaved(this.merchantNo);
+  /**
+   * "保存": checks the entries in order and posts them; on success the page closes with the
+   * merchant number. One save at a time: taps while one is under way are ignored.
+   */
+  saveData(): Promise<void> {
+    return this.once('save', async () => {
+      await this.labelReady;
+      if (this.gone) return;
+      const failure = firstSaveFailure(this);
+      if (failure) {
+        Toast.show(failure);
+        return;
       }
-    } catch {
-      // HttpGo has shown the message; every entry stays
-    } finally {
-      if (!this.disposed) this._dismissLoading();
-    }
+      const fields = this.formFields();
+      console.log(JSON.stringify(Object.fromEntries(fields)));
+      this._showLoading();
+      try {
+        const no = await newStoreApi.saveBaseInfo(this.mode, fields);
+        if (this.gone) return;
+        if (this.mode === 'add') {
+          console.log('**************');
+          console.log(JSON.stringify(no ?? null));
+          if (no === undefined) {
+            Toast.show(MSG_NO_MERCHANT_NO);
+            return;
+          }
+          Toast.show('提交成功');
+          this.close(no);
+        } else {
+          Toast.show('提交成功');
+          this.close(this.merchantNo);
+        }
+      } finally {
+        // a failure has been shown by HttpGo; every entry stays
+        if (!this.gone) this._dismissLoading();
+      }
+    });
   }
 }
 
-function BackWhite({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className="info-back" aria-label="返回" onClick={onTap}>
-      <img src="images/icon_back_white.png" alt="" />
-    </button>
-  );
-}
+const addressPage = lazyModule(() => import('./select_address_page'));
+
+const DATA_ROW = {
+  background: '#FFFFFF',
+  valueColor: 'rgba(0, 0, 0, 0.87)',
+  height: 60,
+  showBottomLine: true,
+} as const;
 
 export interface InformationProps {
   saveMap?: InfoSaveMap | null;
@@ -471,43 +470,23 @@ export interface InformationProps {
 
 /** The basic-information form of one merchant, in add, update or change mode. */
 export function Information({ saveMap, isNew, isChangeStoreInfo = false }: InformationProps) {
-  const route = useRoute();
-  const nav = useNavigator();
-  const [state] = useState(() => new _InformationState(saveMap, isNew, isChangeStoreInfo));
-  useListenable(state);
+  const state = usePageState(() => new _InformationState(saveMap, isNew, isChangeStoreInfo));
   const rebuild = useRebuild();
-  state.onSaved = (no) => route.close(no);
 
+  // the category sheet asked for after a reload opens once the row shows the new options
   useEffect(() => {
-    state.disposed = false;
-    if (!started.has(state)) {
-      started.add(state);
-      state.open();
-    }
-    return () => {
-      state.disposed = true;
-    };
-  }, []);
-
-  const openMap = async () => {
-    const { AddressSelectPage } = await import('./select_address_page');
-    const place = await nav.push<PoiItem>(<AddressSelectPage address={state.mapSearchText()} />, {
-      name: 'address_select',
-    });
-    await state.applyPlace(place);
-  };
+    const sheet = state.takePendingSheet();
+    if (sheet) void sheet();
+  });
 
   const text = (field: 'shortName' | 'name' | 'phone' | 'wx' | 'email') => (t: string) => {
     state.onText(field, t);
   };
-  const [statusText, statusColor] = statusLabel(state.status);
+  const [statusText, statusColor] = InfoStatus.tag(state.status);
 
   return (
     <div className="page info-page">
-      <header className="info-app-bar">
-        <BackWhite onTap={() => route.close()} />
-        <h1 className="info-app-bar-title">{state.title}</h1>
-      </header>
+      <TitleBar bar="gradient" title={state.title} onBack={() => state.close()} />
       <div className="info-body">
         <div className="info-scroll">
           <RightInput
@@ -524,6 +503,7 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
             buttonText={state.categoryLabel()}
             showBottomLine
             selected={(n) => state.pickCategory(n)}
+            onEmptyData={(reShow) => void state.reloadCategories(reShow)}
           />
           <RightChoose
             leftText="经营地址"
@@ -540,7 +520,7 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
                 className="info-address-field"
                 aria-label="详细地址"
                 placeholder="请输入详细地址(必填)"
-                maxLength={100}
+                maxLength={ADDRESS_MAX}
                 rows={2}
                 value={state.address}
                 onChange={(e) => {
@@ -548,13 +528,15 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
                   rebuild();
                 }}
               />
-              <span className="info-address-count">{state.address.length}/100</span>
+              <span className="info-address-count">
+                {state.address.length}/{ADDRESS_MAX}
+              </span>
             </div>
             <button
               type="button"
               className="info-address-map"
               aria-label="在地图上选择地址"
-              onClick={openMap}
+              onClick={() => void state.pickOnMap()}
             >
               <img src="images/icon_right.png" alt="" />
             </button>
@@ -567,14 +549,7 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
             textInputListener={text('name')}
           />
           {state.hasBrand ? (
-            <RightData
-              leftText="联系人手机号"
-              valueText={state.phone}
-              background="#FFFFFF"
-              valueColor="rgba(0, 0, 0, 0.87)"
-              height={60}
-              showBottomLine
-            />
+            <RightData leftText="联系人手机号" valueText={state.phone} {...DATA_ROW} />
           ) : (
             <RightInput
               leftText="联系人手机号"
@@ -599,26 +574,12 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
             defaultText={state.wx}
             textInputListener={text('wx')}
           />
-          <RightData
-            leftText="所属部门"
-            valueText={state.department}
-            background="#FFFFFF"
-            valueColor="rgba(0, 0, 0, 0.87)"
-            height={60}
-            showBottomLine
-          />
-          <RightData
-            leftText="品牌名称"
-            valueText={state.brandName}
-            background="#FFFFFF"
-            valueColor="rgba(0, 0, 0, 0.87)"
-            height={60}
-            showBottomLine
-          />
+          <RightData leftText="所属部门" valueText={state.department} {...DATA_ROW} />
+          <RightData leftText="品牌名称" valueText={state.brandName} {...DATA_ROW} />
           <RightChoose
             leftText="门店类型"
             chooseTitle="请选择门店类型"
-            chooseData={STORE_TYPES}
+            chooseData={StoreTypes.labels()}
             buttonText={state.storeType === '' ? undefined : state.storeType}
             selected={(t) => state.pickStoreType(t)}
           />
@@ -630,40 +591,14 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
                 ['SaaS编号', state.saasNo],
                 ['富友商户号', state.acquirerNo],
               ] as const
-            ).map(([l, v]) => (
-              <RightData
-                key={l}
-                leftText={l}
-                valueText={v}
-                background="#FFFFFF"
-                valueColor="rgba(0, 0, 0, 0.87)"
-                height={60}
-                showBottomLine
-              />
-            ))}
-          <RightData
-            leftText="当前维护人"
-            valueText={state.maintainer}
-            background="#FFFFFF"
-            valueColor="rgba(0, 0, 0, 0.87)"
-            height={60}
-            showBottomLine
-          />
+            ).map(([l, v]) => <RightData key={l} leftText={l} valueText={v} {...DATA_ROW} />)}
+          <RightData leftText="当前维护人" valueText={state.maintainer} {...DATA_ROW} />
           {state.isEdit && (
-            <RightData
-              leftText="商户状态"
-              valueText={statusText}
-              background="#FFFFFF"
-              valueColor={statusColor}
-              height={60}
-              showBottomLine
-            />
+            <RightData leftText="商户状态" valueText={statusText} {...DATA_ROW} valueColor={statusColor} />
           )}
         </div>
         <div className="info-save-strip">
-          <button type="button" className="info-save" onClick={() => void state.saveData()}>
-            保存
-          </button>
+          <MyButton fill="outlined" text="保存" onPressed={() => void state.saveData()} />
         </div>
         {state.loading && (
           <div className="info-loading" data-testid="loading-overlay">
@@ -674,6 +609,3 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
     </div>
   );
 }
-
-// states whose opening ran (a StrictMode remount must not fetch twice)
-const started = new WeakSet<_InformationState>();

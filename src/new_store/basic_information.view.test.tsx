@@ -1,11 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpGo } from '../net/HttpGo';
+import { HttpError } from '../net/http_error';
 import { type PoiItem, setPoiSearch } from '../platform/map_view';
 import { Navigator, type NavigatorState } from '../platform/navigator';
+import type { RegionTables } from '../platform/region_data';
+import { deferred, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { type Category, newStoreApi } from './api';
 import { Information } from './basic_information';
+
+// the region tables load as usual unless a test holds them back
+const regions = vi.hoisted(() => ({ held: undefined as Promise<RegionTables> | undefined }));
+vi.mock('../platform/region_data', async (load) => {
+  const real = await load<typeof import('../platform/region_data')>();
+  return { ...real, loadRegionTables: () => regions.held ?? real.loadRegionTables() };
+});
 
 const RECORD = {
   MifMerchantno: '330120240500013',
@@ -37,7 +47,8 @@ const PLACE: PoiItem = {
   longitude: '116.41083',
 };
 
-let post: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
+let post: ReturnType<typeof vi.fn<(mode: string) => Promise<string | undefined>>>;
+let categories: ReturnType<typeof vi.fn<() => Promise<Category[]>>>;
 
 beforeAll(async () => {
   await SpUtil.getInstance();
@@ -46,9 +57,10 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(HttpGo.network, 'get').mockResolvedValue([new Map([['5812', '餐饮美食']])]);
-  post = vi.fn<(url: string) => Promise<unknown>>().mockResolvedValue(null);
-  vi.spyOn(HttpGo.network, 'post').mockImplementation(post);
+  regions.held = undefined;
+  categories = vi.fn(async (): Promise<Category[]> => [['5812', '餐饮美食']]);
+  post = vi.fn(async () => undefined);
+  stubApi(newStoreApi, { tradAreaGroup: categories, saveBaseInfo: post });
   setPoiSearch(async () => [PLACE]);
   SpUtil.putString('store_info', JSON.stringify(RECORD));
 });
@@ -145,6 +157,35 @@ describe('Information', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '经营地址' })).toHaveTextContent('浙江省'));
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await expect(result).resolves.toBe('330120240500013');
-    expect(post.mock.calls[0]![0]).toMatch(/\/mer\/center\/merchant\/modify_merchant_basic$/);
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['change']);
+  });
+
+  it('ten quick taps on "保存" while the region tables still load send one request', async () => {
+    const tables = deferred<RegionTables>();
+    regions.held = tables.promise;
+    const result = open(false);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    const save = screen.getByRole('button', { name: '保存' });
+    for (let i = 0; i < 10; i++) fireEvent.click(save);
+    const { loadRegionTables } =
+      await vi.importActual<typeof import('../platform/region_data')>('../platform/region_data');
+    await act(async () => tables.resolve(await loadRegionTables()));
+    await expect(result).resolves.toBe('330120240500013');
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed category fetch shows no raw code; a tap on the row loads them again and opens the sheet', async () => {
+    categories.mockRejectedValueOnce(new HttpError('服务器错误（HTTP 500）'));
+    void open(false);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    const row = screen.getByRole('button', { name: '经营类型' });
+    expect(row).toHaveTextContent('请选择');
+    expect(row).not.toHaveTextContent('5812');
+    fireEvent.click(row);
+    await waitFor(() => expect(screen.getByTestId('choose-sheet')).toHaveTextContent('餐饮美食'));
+    expect(categories).toHaveBeenCalledTimes(2);
+    expect(row).toHaveTextContent('餐饮美食');
+    fireEvent.click(screen.getByRole('option', { name: '餐饮美食' }));
+    await waitFor(() => expect(screen.queryByTestId('choose-sheet')).toBeNull());
   });
 });

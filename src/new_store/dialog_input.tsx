@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useMaybeRoute } from '../platform/navigator';
+import { overLimit } from '../util/text_limit';
 import { Toast } from '../util/toast';
 import { BaseDialog } from '../widgets/base_dialog';
 
@@ -46,11 +47,14 @@ export function InputDialog({ onOkPressed, inputContent = '' }: InputDialogProps
             placeholder="请输入品牌名"
             value={text}
             maxLength={BRAND_NAME_MAX}
-            onChange={(e) => setText([...e.target.value].slice(0, BRAND_NAME_MAX).join(''))}
+            onChange={(e) => {
+              const next = e.target.value;
+              if (!overLimit(next, text, BRAND_NAME_MAX)) setText(next);
+            }}
             style={{ width: '100%', border: 0, outline: 'none', fontSize: 15, padding: '8px 0' }}
           />
           <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>
-            {`${[...text].length}/${BRAND_NAME_MAX}`}
+            {`${text.length}/${BRAND_NAME_MAX}`}
           </div>
         </div>
       }

@@ -1,16 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
+import { stubApi } from '../test/kit';
+import { ScreenUtil } from '../util/screen_util';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { newStoreApi, readBrands } from './api';
 import { localNowText, NewStorePage } from './new_store';
 import type { SaveMap } from './store_info_list';
 
 let nav: NavigatorState;
-let get: ReturnType<typeof vi.fn>;
+let get: ReturnType<typeof vi.fn<(mobile: string) => Promise<unknown>>>;
 let toasts: string[];
 let maps: SaveMap[];
 let overviewResult: unknown;
@@ -72,15 +73,13 @@ beforeEach(async () => {
   SpUtil.resetForTest();
   localStorage.clear();
   await SpUtil.getInstance();
-  Constant.BASE_URL = 'http://back.end/';
   toasts = [];
   maps = [];
   overviewResult = undefined;
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
-  get = vi.fn((_url: string, o: { params: { mobile: string } }) =>
-    Promise.resolve(BRANDS[o.params.mobile] ?? [[]]),
-  );
-  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(get as never);
+  // `get` answers the brand requests with the reply's data
+  get = vi.fn((mobile: string) => Promise.resolve(BRANDS[mobile] ?? [[]]));
+  stubApi(newStoreApi, { getBrand: (mobile) => get(mobile).then(readBrands) });
 });
 
 afterEach(() => {
@@ -95,9 +94,7 @@ describe('NewStorePage phone and brands', () => {
     await type(phone(), '1391234567');
     expect(get).not.toHaveBeenCalled();
     await type(phone(), '13912345678');
-    expect(get).toHaveBeenCalledWith('http://back.end/mer/center/incoming/get_brand', {
-      params: { mobile: '13912345678' },
-    });
+    expect(get).toHaveBeenCalledWith('13912345678');
     expect(chips().map((c) => c.textContent)).toEqual(['湖畔咖啡', '湖畔轻食']);
 
     await type(phone(), '139123456789');
@@ -158,6 +155,22 @@ describe('NewStorePage next step', () => {
     await type(shortName(), '一二三四五六七八九十一二三四五六七八九十多');
     expect(toasts).toEqual(['商户简称不能超过20字']);
     expect(shortName().value).toBe('一二三四五六七八九十一二三四五六七八九十');
+  });
+
+  it('counts the short name in UTF-16 units, as the basic-information form does: an emoji takes two', async () => {
+    await open();
+    await type(shortName(), '😀'.repeat(10));
+    await type(shortName(), '😀'.repeat(11));
+    expect(toasts).toEqual(['商户简称不能超过20字']);
+    expect(shortName().value).toBe('😀'.repeat(10));
+  });
+
+  it('draws the phone row 60 and the short-name row 50 high (scaled to the screen)', async () => {
+    await open();
+    const row = (input: HTMLElement) =>
+      Number.parseFloat(input.closest<HTMLElement>('.right-input')!.style.height);
+    expect(row(phone())).toBeCloseTo(ScreenUtil.setHeight(60), 4);
+    expect(row(shortName())).toBeCloseTo(ScreenUtil.setHeight(50), 4);
   });
 
   it('sends the chosen brand; tapping it again leaves none, and the short name stands in', async () => {

@@ -1,19 +1,20 @@
-import { type ReactNode, useState } from 'react';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import type { ReactNode } from 'react';
 import { nowMicros } from '../platform/clock';
-import { type NavigatorState, type RouteEntry, useMaybeRoute, useNavigator } from '../platform/navigator';
+import { lazyModule } from '../platform/lazy_loader';
 import { CommonStatusModel } from '../store/common_status';
 import { digitsOnly, RightInput } from '../ui/component/right_input';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { PageState, usePageState } from '../util/page_state';
+import { ScreenUtil } from '../util/screen_util';
+import { overLimit } from '../util/text_limit';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
+import { MyButton } from '../widgets/my_button';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { newStoreApi } from './api';
 import { InputDialog } from './dialog_input';
-import { GradientAppBar } from './gradient_bar';
 import type { SaveMap } from './store_info_list';
 import './new_store.css';
 
-export const GET_BRAND = '/mer/center/incoming/get_brand';
 export const PHONE_MAX = 11;
 export const SHORT_NAME_MAX = 20;
 
@@ -28,52 +29,28 @@ export function localNowText(): string {
   return `${date} ${time}.${pad(((us % 1_000_000) + 1_000_000) % 1_000_000, 6)}`;
 }
 
-const length = (t: string) => [...t].length;
+/** What "下一步" opens (null when its code could not be loaded); tests may supply another page. */
+export type OverviewFactory = (saveMap: SaveMap) => Promise<ReactNode | null>;
 
-/** A brand id as text: any scalar in its text form. */
-function scalarText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return undefined;
-}
+const overviewPage = lazyModule(() => import('./store_info_list'));
 
-/** The brand chips of a get_brand reply: element 0 of its data; none unless it is a non-empty list. */
-export function readBrands(data: unknown): CommonStatusModel[] {
-  const first = Array.isArray(data) ? data[0] : undefined;
-  if (!Array.isArray(first)) return [];
-  const out: CommonStatusModel[] = [];
-  for (const e of first) {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) continue;
-    const o = e as Record<string, unknown>;
-    const id = scalarText(o.id);
-    if (id === undefined) continue;
-    out.push(new CommonStatusModel(id, scalarText(o.shopName) ?? ''));
-  }
-  return out;
-}
-
-/** What "下一步" opens; tests may supply another page. */
-export type OverviewFactory = (saveMap: SaveMap) => Promise<ReactNode>;
-
-const defaultOverview: OverviewFactory = async (saveMap) => {
-  const { StoreInfoListPage } = await import('./store_info_list');
-  return <StoreInfoListPage saveMap={saveMap} />;
-};
+const defaultOverview: OverviewFactory = (saveMap) =>
+  overviewPage.load().then((m) => m && <m.StoreInfoListPage saveMap={saveMap} />);
 
 /** The new-merchant page's state: the owner phone, the short name and the brand choice. */
-export class NewStorePageState extends ChangeNotifier {
+export class NewStorePageState extends PageState {
   brandList: CommonStatusModel[] = [];
   phoneNumber = '';
   shortName = '';
   chosenBrand: CommonStatusModel | undefined;
-  nav: NavigatorState | undefined;
-  route: RouteEntry | undefined;
-  overview: OverviewFactory = defaultOverview;
-  private opening = false;
+
+  constructor(readonly overview: OverviewFactory = defaultOverview) {
+    super();
+  }
 
   /** The phone row reported its text. */
   onPhone(t: string): void {
-    if (length(t) > PHONE_MAX) {
+    if (overLimit(t, this.phoneNumber, PHONE_MAX)) {
       Toast.show('手机号不能超过11位');
       this.notifyListeners(); // the row shows the stored number again
       return;
@@ -81,15 +58,14 @@ export class NewStorePageState extends ChangeNotifier {
     const changed = t !== this.phoneNumber;
     this.phoneNumber = t;
     // a report that only moved the cursor does not ask again (and keeps the choice)
-    if (changed && length(t) === PHONE_MAX) void this._fetchBrandListByPhoneNum(t);
+    if (changed && t.length === PHONE_MAX) void this._fetchBrandListByPhoneNum(t);
   }
 
   async _fetchBrandListByPhoneNum(t: string): Promise<void> {
     this.brandList = [];
     this.chosenBrand = undefined;
     try {
-      const data = await HttpGo.network.get(Constant.url(GET_BRAND), { params: { mobile: t } });
-      const brands = readBrands(data);
+      const brands = await newStoreApi.getBrand(t);
       // a reply for a number the field no longer holds is dropped
       if (brands.length > 0 && this.phoneNumber === t) {
         this.brandList = brands;
@@ -102,7 +78,7 @@ export class NewStorePageState extends ChangeNotifier {
   }
 
   onShortName(t: string): void {
-    if (length(t) > SHORT_NAME_MAX) {
+    if (overLimit(t, this.shortName, SHORT_NAME_MAX)) {
       Toast.show('商户简称不能超过20字');
       this.notifyListeners();
       return;
@@ -137,30 +113,26 @@ export class NewStorePageState extends ChangeNotifier {
   }
 
   showAddDialog(): void {
-    const nav = this.nav;
-    if (!nav) return;
-    let dialog: RouteEntry | undefined;
-    void showElasticDialog({
-      context: nav,
+    showElasticDialog({
+      context: this.nav,
       barrierDismissible: false,
-      builder: () => (
+      builder: (dialog) => (
         <InputDialog
           inputContent=""
           onOkPressed={(name) => {
             this.addTypedBrand(name);
-            dialog?.close();
+            dialog.close();
           }}
-          onCancelPressed={() => dialog?.close()}
+          onCancelPressed={() => dialog.close()}
         />
       ),
     });
-    dialog = nav.top;
   }
 
   /** The first failing check of "下一步", or none. */
   firstFailure(): string | undefined {
     if (this.phoneNumber === '') return '手机号不能为空，请先填写手机号';
-    if (length(this.phoneNumber) < PHONE_MAX) return '手机号少于11位，请先填写手机号';
+    if (this.phoneNumber.length < PHONE_MAX) return '手机号少于11位，请先填写手机号';
     if (this.shortName === '') return '商户简称不能为空，请先填写商户简称';
     return undefined;
   }
@@ -176,24 +148,16 @@ export class NewStorePageState extends ChangeNotifier {
     };
   }
 
+  /** "下一步": the checks, then the overview with a new onboarding map (once however often tapped). */
   async _nextStep(): Promise<void> {
     const failure = this.firstFailure();
     if (failure) {
       Toast.show(failure);
       return;
     }
-    const nav = this.nav;
-    if (!nav || this.opening) return;
-    // a quick second press must not open a second overview while the first one loads
-    this.opening = true;
-    let result: boolean | undefined;
-    try {
-      const map = this.buildSaveMap();
-      result = await nav.push<boolean>(await this.overview(map), { name: 'store_in_net' });
-    } finally {
-      this.opening = false;
-    }
-    if (result === true) this.route?.close(true);
+    const map = this.buildSaveMap();
+    const result = await this.open<boolean>(() => this.overview(map), { name: 'store_in_net' });
+    if (result === true) this.close(true);
   }
 }
 
@@ -202,67 +166,66 @@ export interface NewStorePageProps {
   overview?: OverviewFactory;
 }
 
+/** A row height of the design, scaled to the screen. */
+function rowHeight(h: number): number {
+  ScreenUtil.getInstance();
+  return ScreenUtil.setHeight(h);
+}
+
 /** The new-merchant page ("新建商户"). */
 export function NewStorePage({ overview }: NewStorePageProps = {}) {
-  const nav = useNavigator();
-  const route = useMaybeRoute();
-  const [state] = useState(() => new NewStorePageState());
-  state.nav = nav;
-  state.route = route ?? undefined;
-  if (overview) state.overview = overview;
-  useListenable(state);
-
+  const state = usePageState(() => new NewStorePageState(overview));
   return (
-    <div className="page new-store">
-      <GradientAppBar title="新建商户" onBack={() => route?.close(false)} />
-      <main className="page-body new-store-body">
-        <RightInput
-          leftText="手机号"
-          hintText="请输入手机号"
-          defaultText={state.phoneNumber}
-          keyboardType="phone"
-          inputFormatters={[digitsOnly]}
-          showBottomLine
-          textInputListener={(t) => state.onPhone(t)}
-        />
-        <div className="new-store-tip">
-          <img src="images/icon_tips_black.png" alt="" width={14} height={14} />
-          <span>请输入老板或者门店实控人的手机号，该号入网后为商户超级管理员账号，请认真填写！</span>
-        </div>
-        <RightInput
-          leftText="商户简称"
-          hintText="请保持和门头一致"
-          defaultText={state.shortName}
-          keyboardType="text"
-          showBottomLine
-          textInputListener={(t) => state.onShortName(t)}
-        />
-        <div className="new-store-divider" />
-        <div className="new-store-heading">
-          <span>选择归属品牌</span>
-          <button type="button" className="new-store-add" onClick={() => state.showAddDialog()}>
-            添加
-          </button>
-        </div>
-        <div className="new-store-grid" data-testid="brand-grid">
-          {state.brandList.map((b) => (
-            <button
-              key={b.key}
-              type="button"
-              className={`new-store-chip${b.isChecked ? ' checked' : ''}`}
-              aria-pressed={b.isChecked}
-              onClick={() => state.onChipTap(b)}
-            >
-              {b.description}
-            </button>
-          ))}
-        </div>
-      </main>
-      <footer className="new-store-bottom">
-        <button type="button" className="new-store-next" onClick={() => void state._nextStep()}>
-          下一步
+    <PageScaffold
+      title="新建商户"
+      bar="gradient"
+      onBack={() => state.close(false)}
+      className="new-store"
+      bodyClassName="new-store-body"
+      bottom={<MyButton fill="outlined" text="下一步" onPressed={() => void state._nextStep()} />}
+    >
+      <RightInput
+        leftText="手机号"
+        hintText="请输入手机号"
+        height={rowHeight(60)}
+        defaultText={state.phoneNumber}
+        keyboardType="phone"
+        inputFormatters={[digitsOnly]}
+        showBottomLine
+        textInputListener={(t) => state.onPhone(t)}
+      />
+      <div className="new-store-tip">
+        <img src="images/icon_tips_black.png" alt="" width={14} height={14} />
+        <span>请输入老板或者门店实控人的手机号，该号入网后为商户超级管理员账号，请认真填写！</span>
+      </div>
+      <RightInput
+        leftText="商户简称"
+        hintText="请保持和门头一致"
+        height={rowHeight(50)}
+        defaultText={state.shortName}
+        showBottomLine
+        textInputListener={(t) => state.onShortName(t)}
+      />
+      <div className="new-store-divider" />
+      <div className="new-store-heading">
+        <span>选择归属品牌</span>
+        <button type="button" className="new-store-add" onClick={() => state.showAddDialog()}>
+          添加
         </button>
-      </footer>
-    </div>
+      </div>
+      <div className="new-store-grid" data-testid="brand-grid">
+        {state.brandList.map((b) => (
+          <button
+            key={b.key}
+            type="button"
+            className={`new-store-chip${b.isChecked ? ' checked' : ''}`}
+            aria-pressed={b.isChecked}
+            onClick={() => state.onChipTap(b)}
+          >
+            {b.description}
+          </button>
+        ))}
+      </div>
+    </PageScaffold>
   );
 }

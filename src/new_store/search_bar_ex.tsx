@@ -48,9 +48,9 @@ export interface SearchBarExProps {
 
 /** The bar's state: the status-bar style worked out from its colour, and the back icon's colour. */
 export class _SearchBarExState {
-  statusBarStyle: StatusBarStyle = 'dark';
+  readonly statusBarStyle: StatusBarStyle;
 
-  update(backgroundColor: string): void {
+  constructor(backgroundColor: string) {
     this.statusBarStyle = isDarkColor(backgroundColor) ? 'light' : 'dark';
   }
 
@@ -66,8 +66,7 @@ export function SearchBarEx({
   hintText = '',
   onPressed,
 }: SearchBarExProps) {
-  const [state] = useState(() => new _SearchBarExState());
-  state.update(backgroundColor);
+  const [state] = useState(() => new _SearchBarExState(backgroundColor));
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const nav = useMaybeNavigator();
@@ -106,6 +105,12 @@ export function SearchBarEx({
           placeholder={hintText}
           value={text}
           onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            // the keyboard's "搜索" key searches as the button does (not while a word is being composed)
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            onPressed?.(text);
+          }}
         />
         <button
           type="button"

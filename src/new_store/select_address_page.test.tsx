@@ -97,6 +97,19 @@ describe('AddressSelectPage', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('the keyboard\'s "搜索" key (Enter) searches as the button does, but not while a word is composed', async () => {
+    void open('');
+    await waitFor(() => expect(rowTexts()).toHaveLength(3));
+    const field = screen.getByPlaceholderText('搜索地址');
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
+    fireEvent.change(field, { target: { value: '王府井' } });
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(searches).toEqual(['']);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(rowTexts()).toEqual(['北京市 北京市 东城区 王府井百货大楼']));
+    expect(searches).toEqual(['', '王府井']);
+  });
+
   it('the clear icon empties the field without a search', async () => {
     void open('');
     await waitFor(() => expect(rowTexts()).toHaveLength(3));

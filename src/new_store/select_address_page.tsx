@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { createRef } from 'react';
 import { type MapController, MapView, mapKey, type PoiItem } from '../platform/map_view';
-import { useRoute } from '../platform/navigator';
-import { ChangeNotifier, useListenable } from '../util/change_notifier';
+import { PageState, usePageState } from '../util/page_state';
 import { MyButton } from '../widgets/my_button';
 import { SearchBarEx } from './search_bar_ex';
 import './select_address_page.css';
@@ -14,16 +13,29 @@ export function poiRowText(p: PoiItem): string {
 }
 
 /** What the address page keeps: the places of the last report, the selected row and the map. */
-export class _AddressSelectPageState extends ChangeNotifier {
+export class _AddressSelectPageState extends PageState {
   list: PoiItem[] = [];
   selectedIndex = 0;
   controller: MapController | undefined;
   firstReport = true;
-  /** scrolls the result list to its top (set by the view) */
-  scrollToTop: () => void = () => {};
+  /** the result list */
+  readonly listRef = createRef<HTMLDivElement>();
 
   constructor(readonly address: string) {
     super();
+  }
+
+  protected override onStart(): void {
+    // the built-in map needs no key; a vendor map would take it here
+    void mapKey();
+  }
+
+  /** Scrolls the result list to its top. */
+  scrollToTop(): void {
+    const el = this.listRef.current;
+    if (!el) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
+    else el.scrollTop = 0;
   }
 
   onMapCreated(controller: MapController): void {
@@ -61,6 +73,14 @@ export class _AddressSelectPageState extends ChangeNotifier {
   selected(): PoiItem | undefined {
     return this.list[this.selectedIndex];
   }
+
+  /** "确认选择地址": closes with the selected place (nothing found: nothing to return). */
+  confirm(): void {
+    const p = this.selected();
+    if (!p) return;
+    console.log(JSON.stringify(p));
+    this.close(p);
+  }
 }
 
 function CheckMark({ visible }: { visible: boolean }) {
@@ -92,31 +112,7 @@ export interface AddressSelectPageProps {
 
 /** Finds the business address on the map; closes with the chosen place, or nothing on back. */
 export function AddressSelectPage({ address = '' }: AddressSelectPageProps) {
-  const route = useRoute();
-  const [state] = useState(() => new _AddressSelectPageState(address));
-  useListenable(state);
-  const list = useRef<HTMLDivElement>(null);
-  state.scrollToTop = () => {
-    const el = list.current;
-    if (!el) return;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
-    else el.scrollTop = 0;
-  };
-  useEffect(() => {
-    // the built-in map needs no key; a vendor map would take it here
-    void mapKey();
-    return () => {
-      state.scrollToTop = () => {};
-    };
-  }, []);
-
-  const confirm = () => {
-    const p = state.selected();
-    if (!p) return; // nothing found: nothing to return
-    console.log(JSON.stringify(p));
-    route.close(p);
-  };
-
+  const state = usePageState(() => new _AddressSelectPageState(address));
   return (
     <div className="page address-page">
       <SearchBarEx
@@ -132,7 +128,7 @@ export function AddressSelectPage({ address = '' }: AddressSelectPageProps) {
           onPoiFound={(items) => state.onPoiFound(items)}
         />
       </div>
-      <div className="address-page-list" ref={list} data-testid="poi-list">
+      <div className="address-page-list" ref={state.listRef} data-testid="poi-list">
         {state.list.map((p, i) => (
           <div
             key={`${i}-${p.title}`}
@@ -147,7 +143,7 @@ export function AddressSelectPage({ address = '' }: AddressSelectPageProps) {
         ))}
       </div>
       <div className="address-page-bottom">
-        <MyButton text="确认选择地址" onPressed={state.list.length > 0 ? confirm : null} />
+        <MyButton text="确认选择地址" onPressed={state.list.length > 0 ? () => state.confirm() : null} />
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { HttpError, HttpGo } from '../net/HttpGo';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { deferred, stubApi } from '../test/kit';
 import { uiApi } from '../ui/api';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -291,6 +291,45 @@ describe('StoreInfoListPage fetching', () => {
     expect(get).not.toHaveBeenCalled();
     await tap(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('StoreInfoListPage opening pages', () => {
+  it('a second tap on a row or the log icon while the page is still loading opens it once', async () => {
+    get.mockResolvedValue([record(1, '-1')]);
+    const basic = deferred<ReactElement>();
+    const log = deferred<ReactElement>();
+    const builds: string[] = [];
+    const held: OverviewPages = {
+      ...pages,
+      basic: () => {
+        builds.push('basic');
+        return basic.promise;
+      },
+      log: () => {
+        builds.push('log');
+        return log.promise;
+      },
+    };
+    render(<Navigator home={<div>list</div>} routes={new Map()} onReady={(n) => (nav = n)} />);
+    await act(async () => {
+      void nav.push(<StoreInfoListPage mifMerchantno="M1" pages={held} />, { name: 'store_in_net' });
+    });
+    const logIcon = screen.getByRole('button', { name: '商户日志' });
+
+    await tap(pills()[0]!);
+    await tap(pills()[0]!);
+    await tap(logIcon); // another page is still loading: nothing more opens
+    await act(async () => basic.resolve(<Fake name="basic" />));
+    expect(builds).toEqual(['basic']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'store_in_net', 'basic_information']);
+    await tap(screen.getByText('close basic'));
+
+    await tap(logIcon);
+    await tap(logIcon);
+    await act(async () => log.resolve(<Fake name="log" />));
+    expect(builds).toEqual(['basic', 'log']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'store_in_net', 'review_log']);
   });
 });
 

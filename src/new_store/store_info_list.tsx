@@ -4,8 +4,9 @@ import { lazyModule } from '../platform/lazy_loader';
 import { routeArgs } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { Celebrity } from '../ui/page/celebrity';
+import { DetailPageState } from '../util/detail_page';
 import { Log } from '../util/log_utils';
-import { PageState, usePageState } from '../util/page_state';
+import { usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -94,7 +95,7 @@ function startRows(): CommonStatusModel[] {
 export type StoreInNetArgs = SaveMap & { mifMerchantno: string };
 
 /** The onboarding overview's state: the merchant's sections, flags and actions. */
-export class _StoreInfoListPageState extends PageState {
+export class _StoreInfoListPageState extends DetailPageState {
   mifMerchantno: string | undefined;
   saveMap: SaveMap | undefined;
   filledSum: number | undefined;
@@ -130,24 +131,6 @@ export class _StoreInfoListPageState extends PageState {
       this.saveMap = args;
       if (args.mifMerchantno !== undefined) this.mifMerchantno = args.mifMerchantno;
     }
-  }
-
-  protected override onStart(): void {
-    void this._getMerDetail();
-  }
-
-  // the record is fetched again whenever a page opens over the overview or closes
-  override didPushNext(): void {
-    void this._getMerDetail();
-  }
-
-  override didPopNext(): void {
-    void this._getMerDetail();
-  }
-
-  override willPop(): boolean {
-    this.back();
-    return false;
   }
 
   /** The number is known but its record has not arrived: nothing may open in add mode yet. */

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useModalBarrierDismissLabel } from '../util/delegate';
 
 // A small navigator: a stack of entries (pages, dialogs, bottom sheets), all mounted, only the top
 // page and what lies over it visible. Pushing returns a Promise of the value the entry closes with.
@@ -295,7 +296,7 @@ export class NavigatorState {
 
 /** The system back button: the innermost navigator on screen that can close something does so. */
 export async function handleSystemBack(): Promise<'handled' | 'exit'> {
-  const active = allNavigators.filter((n) => n.isActive());
+  const active = activeNavigators();
   for (let i = active.length - 1; i >= 0; i--) {
     const nav = active[i]!;
     if (nav.canPop()) {
@@ -389,17 +390,43 @@ function EntryView({ entry, hidden, nav }: { entry: RouteEntry; hidden: boolean;
       </div>
     );
   }
+  return <BarrierEntryView entry={entry} style={style} nav={nav} content={content} />;
+}
+
+/** A dialog or a sheet over its barrier; screen readers name a barrier that closes it on a tap. */
+function BarrierEntryView({
+  entry,
+  style,
+  nav,
+  content,
+}: {
+  entry: RouteEntry;
+  style: CSSProperties;
+  nav: NavigatorState;
+  content: ReactNode;
+}) {
+  const dismissLabel = useModalBarrierDismissLabel();
+  const barrierStyle: CSSProperties = {
+    ...layer,
+    background: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)',
+  };
   const onBarrier = () => {
     if (entry.options.barrierDismissible) nav.close(entry);
   };
   return (
     <div className={`nav-${entry.kind}`} style={{ ...style, zIndex: 10 }}>
-      <div
-        className="nav-barrier"
-        data-testid="barrier"
-        style={{ ...layer, background: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
-        onClick={onBarrier}
-      />
+      {entry.options.barrierDismissible ? (
+        <div
+          className="nav-barrier"
+          data-testid="barrier"
+          role="button"
+          aria-label={dismissLabel}
+          style={barrierStyle}
+          onClick={onBarrier}
+        />
+      ) : (
+        <div className="nav-barrier" data-testid="barrier" aria-hidden="true" style={barrierStyle} />
+      )}
       <div
         className={entry.kind === 'sheet' ? 'nav-sheet-body' : 'nav-dialog-body'}
         onClick={(e) => {
@@ -450,6 +477,23 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The innermost navigator on screen (the data tab's own, say), for code outside any page. */
+export function innermostNavigator(): NavigatorState | undefined {
+  return activeNavigators().at(-1);
+}
+
+/** How many navigators enclose this one. */
+function depth(n: NavigatorState): number {
+  let d = 0;
+  for (let e = n.parentEntry; e; e = e.navigator.parentEntry) d++;
+  return d;
+}
+
+/** The navigators on screen, outermost first (mount order does not tell: children mount first). */
+function activeNavigators(): NavigatorState[] {
+  return allNavigators.filter((n) => n.isActive()).sort((a, b) => depth(a) - depth(b));
 }
 
 /** The navigator of the application root on screen (for code outside any page). */

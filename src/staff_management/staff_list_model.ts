@@ -20,7 +20,7 @@ export class StaffListModel {
   name?: string;
   orgNo?: string;
   phone?: string;
-  /** "1": has left; anything else: active */
+  /** "1": has left; anything else: active (`StaffStatus`) */
   status?: string;
 
   static fromJson(json: JsonObject): StaffListModel {
@@ -33,10 +33,6 @@ export class StaffListModel {
     const o: JsonObject = {};
     for (const [key, member] of KEYS) o[key] = orNull(this[member]);
     return o;
-  }
-
-  get hasLeft(): boolean {
-    return this.status === '1';
   }
 }
 

@@ -1,23 +1,27 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
-import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
+import { MSG_MALFORMED } from '../common/messages';
+import { HttpGo } from '../net/HttpGo';
 import { Navigator } from '../platform/navigator';
+import { stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { readStaffPage, staffApi } from './api';
 import { NO_PROFILE_TEXT, StaffListPage } from './staff_list_page';
 
-let post: ReturnType<typeof vi.fn>;
+let post: ReturnType<typeof vi.fn<(pageNum: number, orgNo: string | undefined) => Promise<unknown>>>;
 let toasts: string[];
 
 beforeEach(async () => {
   SpUtil.resetForTest();
   localStorage.clear();
   await SpUtil.getInstance();
-  Constant.BASE_URL = 'http://back.end/';
+  // `post` answers the list requests with the reply's data, read as the request module reads it
   post = vi.fn(() => Promise.resolve(null));
-  vi.spyOn(HttpGo.getInstance(), 'post').mockImplementation(post as never);
+  stubApi(staffApi, {
+    list: (pageNum, orgNo) => post(pageNum, orgNo).then((d) => HttpGo.readData('list', d, readStaffPage)),
+  });
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
 });
@@ -69,12 +73,7 @@ describe('staff list', () => {
     });
     await open();
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0]![0]).toBe('http://back.end/mer/center/appUser/list');
-    expect((post.mock.calls[0]![1] as { params: unknown }).params).toEqual([
-      ['PageNum', 1],
-      ['PageSize', 10],
-      ['OrgNo', 'ORG3301'],
-    ]);
+    expect(post.mock.calls[0]).toEqual([1, 'ORG3301']);
     expect(cards()).toEqual([
       '李小明• 在职电话号码:13800000002',
       '赵晓雨• 离职电话号码:13800000003',

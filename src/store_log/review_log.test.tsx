@@ -1,22 +1,22 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
+import { HttpError } from '../net/http_error';
+import { openPage, stubApi } from '../test/kit';
+import { readLogEntries, storeLogApi } from './api';
 import { LogEntity } from './log_entity';
 import { StoreReviewLogPage } from './review_log';
 
-let get: ReturnType<typeof vi.fn>;
+let get: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
 
 async function show(no = 'M7') {
-  await act(async () => {
-    render(<StoreReviewLogPage mifMerchantno={no} />);
-  });
+  await openPage(<StoreReviewLogPage mifMerchantno={no} />);
+  await act(async () => {});
 }
 
 beforeEach(() => {
-  Constant.BASE_URL = 'http://back.end/';
+  // `get` answers the log requests with the reply's data
   get = vi.fn();
-  vi.spyOn(HttpGo.getInstance(), 'get').mockImplementation(get as never);
+  stubApi(storeLogApi, { getExamineLog: (no) => get(no).then(readLogEntries) });
 });
 afterEach(() => {
   cleanup();
@@ -62,9 +62,7 @@ describe('StoreReviewLogPage', () => {
       ],
     ]);
     await show();
-    expect(get).toHaveBeenCalledWith('http://back.end/mer/center/incoming/get_examine_log', {
-      params: { MifMerchantno: 'M7' },
-    });
+    expect(get).toHaveBeenCalledWith('M7');
     const items = [...document.querySelectorAll('.review-log-item')];
     expect(items.map((i) => i.querySelector('.review-log-status')?.textContent)).toEqual([
       '初审审核中',
@@ -86,7 +84,7 @@ describe('StoreReviewLogPage', () => {
     ['a failure', 'fail'],
     ['a merchant without a number (nothing asked)', 'none'],
   ])('shows "没有更多数据了" for %s', async (_what, reply) => {
-    if (reply === 'fail') get.mockRejectedValue('服务器异常');
+    if (reply === 'fail') get.mockRejectedValue(new HttpError('服务器异常'));
     else get.mockResolvedValue(reply);
     await show(reply === 'none' ? '' : 'M7');
     expect(screen.getByText('没有更多数据了')).toBeInTheDocument();

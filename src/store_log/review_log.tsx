@@ -1,55 +1,48 @@
-import { useEffect, useState } from 'react';
-import { Constant } from '../common/common';
-import { HttpGo } from '../net/HttpGo';
-import { GradientAppBar } from '../new_store/gradient_bar';
-import { useMaybeRoute } from '../platform/navigator';
-import { LogEntity } from './log_entity';
+import { PageState, usePageState } from '../util/page_state';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { storeLogApi } from './api';
+import type { LogEntity } from './log_entity';
 import './review_log.css';
 
-export const GET_EXAMINE_LOG = 'mer/center/incoming/get_examine_log';
+/** The review log's state: the merchant's log entries, fetched once when the page opens. */
+export class _StoreReviewLogPageState extends PageState {
+  entries: LogEntity[] = [];
 
-/** The entries of a log reply: element 0 of its data; none when it has no list there. */
-export function readLogEntries(data: unknown): LogEntity[] | undefined {
-  const first = Array.isArray(data) ? data[0] : undefined;
-  if (!Array.isArray(first)) return undefined;
-  return first.map((e) => LogEntity.fromMap(e)).filter((e): e is LogEntity => e !== undefined);
+  constructor(readonly mifMerchantno: string) {
+    super();
+  }
+
+  protected override onStart(): void {
+    // a merchant not created yet has no log to ask for
+    if (this.mifMerchantno === '') return;
+    void this.latest(
+      'log',
+      () => storeLogApi.getExamineLog(this.mifMerchantno),
+      (list) => {
+        // a failure or a reply without a list keeps the (empty) list
+        if (!list) return;
+        this.entries = list;
+        this.notifyListeners();
+      },
+    );
+  }
 }
 
 /** The review history ("商户日志") of one merchant, as a timeline. */
 export function StoreReviewLogPage({ mifMerchantno }: { mifMerchantno: string }) {
-  const route = useMaybeRoute();
-  const [entries, setEntries] = useState<LogEntity[]>([]);
-
-  useEffect(() => {
-    // a merchant not created yet has no log to ask for
-    if (mifMerchantno === '') return;
-    let live = true;
-    HttpGo.network.get(Constant.url(GET_EXAMINE_LOG), { params: { MifMerchantno: mifMerchantno } }).then(
-      (data) => {
-        const list = readLogEntries(data);
-        if (live && list) setEntries(list);
-      },
-      () => {}, // shown by HttpGo; the list stays
-    );
-    return () => {
-      live = false;
-    };
-  }, [mifMerchantno]);
-
+  const state = usePageState(() => new _StoreReviewLogPageState(mifMerchantno));
+  const entries = state.entries;
   return (
-    <div className="page review-log">
-      <GradientAppBar title="商户日志" onBack={() => route?.close()} />
-      <main className="page-body review-log-body">
-        {entries.length === 0 ? (
-          <div className="review-log-empty">
-            <img src="images/icon_empty.png" alt="" width={160} height={120} />
-            <div>没有更多数据了</div>
-          </div>
-        ) : (
-          entries.map((e, i) => <LogItem key={`${e.mel_id ?? ''}-${i}`} entry={e} first={i === 0} />)
-        )}
-      </main>
-    </div>
+    <PageScaffold title="商户日志" bar="gradient" className="review-log" bodyClassName="review-log-body">
+      {entries.length === 0 ? (
+        <div className="review-log-empty">
+          <img src="images/icon_empty.png" alt="" width={160} height={120} />
+          <div>没有更多数据了</div>
+        </div>
+      ) : (
+        entries.map((e, i) => <LogItem key={`${e.mel_id ?? ''}-${i}`} entry={e} first={i === 0} />)
+      )}
+    </PageScaffold>
   );
 }
 

@@ -53,3 +53,43 @@ export function deferred<T = unknown>() {
   });
   return { promise, resolve, reject };
 }
+
+/** A request the app sent, as the back end sees it. */
+export interface SentRequest {
+  method: string;
+  /** the path of the address, with its leading "/" */
+  path: string;
+  /** the query parameters in order (GET) */
+  query: Array<[string, string]>;
+  /** the form fields in order (POST) */
+  fields: Array<[string, string]>;
+}
+
+/**
+ * Answers every `fetch` in place of the back end, for tests of request modules: each reply is the
+ * envelope {status "20000", data: what `answer` gives}, unless `answer` gives an envelope of its
+ * own (an object with a "status") or a whole `Response`. Returns the requests as they are sent;
+ * `vi.unstubAllGlobals()` ends it.
+ */
+export function fakeBackEnd(answer: (r: SentRequest) => unknown = () => null): SentRequest[] {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const u = new URL(url);
+    const body = init.body instanceof FormData ? ([...init.body.entries()] as Array<[string, string]>) : [];
+    const r: SentRequest = {
+      method: init.method ?? 'GET',
+      path: u.pathname,
+      query: [...u.searchParams],
+      fields: body,
+    };
+    sent.push(r);
+    const a = answer(r);
+    if (a instanceof Response) return a;
+    const envelope =
+      a !== null && typeof a === 'object' && 'status' in a
+        ? a
+        : { status: '20000', message: '成功', data: a };
+    return new Response(JSON.stringify(envelope), { status: 200 });
+  });
+  return sent;
+}

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type NavigatorState } from '../platform/navigator';
 import {
   ChineseCupertinoLocalizations,
   chineseDelegate,
@@ -85,5 +86,47 @@ describe('Chinese labels of the editing controls', () => {
   it('outside the signed-in scope the default labels apply', () => {
     render(<Labels />);
     expect(screen.getByTestId('labels')).toHaveTextContent('Cut,Copy,Paste,Select All');
+  });
+});
+
+describe('the label of the barrier behind a dialog', () => {
+  function openDialogs(scope?: readonly string[]) {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let nav!: NavigatorState;
+    const navigator = <Navigator home={<div>home</div>} routes={new Map()} onReady={(n) => (nav = n)} />;
+    render(
+      scope ? (
+        <Localizations delegates={SIGNED_IN_DELEGATES} preferred={scope}>
+          {navigator}
+        </Localizations>
+      ) : (
+        navigator
+      ),
+    );
+    return nav;
+  }
+
+  it.each([
+    [['zh-CN'], '关闭'],
+    [['en-US'], 'Dismiss'],
+  ])('in a scope of %j, a barrier that closes its dialog is a button named %s', async (tags, label) => {
+    const nav = openDialogs(tags);
+    await act(async () => {
+      nav.showDialog(<div>对话框</div>);
+    });
+    const barrier = screen.getByRole('button', { name: label });
+    expect(barrier).toBe(screen.getByTestId('barrier'));
+    act(() => barrier.click());
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('outside a scope it speaks the device language; a barrier that does nothing is hidden', () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
+    const nav = openDialogs();
+    act(() => void nav.showBottomSheet(<div>sheet</div>));
+    expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    act(() => void nav.showDialog(<div>modal</div>, { barrierDismissible: false }));
+    expect(screen.getAllByTestId('barrier')[1]).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { createContext, createElement, type ReactNode, useContext, useEffect, useState } from 'react';
 
-// Labels of the text-editing controls (cut, copy, paste, select all) by language, and the
-// localisation scope an application root puts around its pages. The browser draws its own
-// selection menu in its own language; these labels are for the controls the app draws itself.
+// Labels of the text-editing controls (cut, copy, paste, select all) and of the dark barrier behind
+// a dialog, by language, and the localisation scope an application root puts around its pages. The
+// browser draws its own selection menu in its own language; these labels are for the controls the
+// app draws itself.
 
 export interface Locale {
   languageCode: string;
@@ -47,12 +48,14 @@ export function resolveLocale(
   return supported[0]!;
 }
 
-/** The labels of the text-editing controls. */
+/** The labels of the text-editing controls, and what screen readers call the barrier behind a dialog. */
 export interface EditingLabels {
   readonly cutButtonLabel: string;
   readonly copyButtonLabel: string;
   readonly pasteButtonLabel: string;
   readonly selectAllButtonLabel: string;
+  /** a tap on the barrier closes the dialog */
+  readonly modalBarrierDismissLabel: string;
 }
 
 /** A source of one kind of labels: which locales it answers and how it loads them. */
@@ -71,12 +74,14 @@ const STANDARD_LABELS: Record<string, EditingLabels> = {
     copyButtonLabel: '复制',
     pasteButtonLabel: '粘贴',
     selectAllButtonLabel: '全选',
+    modalBarrierDismissLabel: '关闭',
   },
   en: {
     cutButtonLabel: 'Cut',
     copyButtonLabel: 'Copy',
     pasteButtonLabel: 'Paste',
     selectAllButtonLabel: 'Select all',
+    modalBarrierDismissLabel: 'Dismiss',
   },
 };
 
@@ -94,6 +99,7 @@ export class DefaultCupertinoLocalizations implements EditingLabels {
   readonly copyButtonLabel = 'Copy';
   readonly pasteButtonLabel = 'Paste';
   readonly selectAllButtonLabel = 'Select All';
+  readonly modalBarrierDismissLabel = 'Dismiss';
 
   static readonly delegate: LocalizationsDelegate<EditingLabels> = {
     type: 'cupertino',
@@ -147,6 +153,10 @@ export class ChineseCupertinoLocalizations implements EditingLabels {
 
   get selectAllButtonLabel(): string {
     return this.labels.selectAllButtonLabel;
+  }
+
+  get modalBarrierDismissLabel(): string {
+    return this.labels.modalBarrierDismissLabel;
   }
 }
 
@@ -248,6 +258,18 @@ export function SignedInLocalizations({ children }: { children?: ReactNode }) {
 export function useCupertinoLocalizations(): EditingLabels {
   const loaded = useContext(LocalizationsContext);
   return loaded?.labels.get('cupertino') ?? new DefaultCupertinoLocalizations();
+}
+
+/**
+ * What screen readers call the barrier behind a dialog: the standard label of the scope's language,
+ * or of the device's languages outside a scope (the signed-out app has none).
+ */
+export function useModalBarrierDismissLabel(): string {
+  const loaded = useContext(LocalizationsContext);
+  const standard = loaded?.labels.get('material');
+  if (standard) return standard.modalBarrierDismissLabel;
+  const locale = loaded?.locale ?? resolveLocale(deviceLocales());
+  return (STANDARD_LABELS[locale.languageCode] ?? STANDARD_LABELS.en!).modalBarrierDismissLabel;
 }
 
 /** The locale of the scope, once its labels have loaded. */

@@ -1,31 +1,31 @@
-import { useEffect } from 'react';
-import { useRouteAware, useWillPop } from '../platform/navigator';
-
-/** A page that shows a merchant's back-end state and decides itself how it closes. */
-export interface DetailPageState {
-  /** set once the first fetch was started */
-  started: boolean;
-  _getMerDetail(): Promise<void>;
-  /** the title bar's back and the system back */
-  back(): void;
-}
+import { PageState } from './page_state';
 
 /**
- * Fetches once per page (also when the view is mounted a second time), again whenever a page opens
- * over it or closes, and hands every back press to the page.
+ * A page that shows a merchant's back-end state and decides itself how it closes: it fetches the
+ * state when it opens and again whenever a page opens over it or closes (a section saved on a page
+ * above shows its new state on return), and every back press (title bar or system) goes to `back`.
  */
-export function useDetailPage(state: DetailPageState): void {
-  useEffect(() => {
-    if (state.started) return;
-    state.started = true;
-    void state._getMerDetail();
-  }, [state]);
-  useRouteAware({
-    didPushNext: () => void state._getMerDetail(),
-    didPopNext: () => void state._getMerDetail(),
-  });
-  useWillPop(() => {
-    state.back();
+export abstract class DetailPageState extends PageState {
+  /** Fetches the state the page shows. */
+  abstract _getMerDetail(): Promise<void>;
+
+  /** Closes the page with the value it decides. */
+  abstract back(): void;
+
+  protected override onStart(): void {
+    void this._getMerDetail();
+  }
+
+  override didPushNext(): void {
+    void this._getMerDetail();
+  }
+
+  override didPopNext(): void {
+    void this._getMerDetail();
+  }
+
+  override willPop(): boolean {
+    this.back();
     return false;
-  });
+  }
 }

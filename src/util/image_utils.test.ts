@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
+import { fakeBackEnd } from '../test/kit';
 import { getImgPath, ImageUtils } from './image_utils';
 import { SpUtil } from './sp_util';
 
@@ -9,16 +10,6 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
-
-/** The path and form fields of the next POST. */
-function captureFetch(): Array<{ url: string; fields: Array<[string, string]> }> {
-  const seen: Array<{ url: string; fields: Array<[string, string]> }> = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    seen.push({ url, fields: [...(init.body as FormData).entries()].map(([k, v]) => [k, String(v)]) });
-    return new Response(JSON.stringify({ status: '20000', message: '成功', data: [{ imgUrl: 'x' }] }));
-  });
-  return seen;
-}
 
 describe('photo requests', () => {
   it.each([
@@ -59,20 +50,20 @@ describe('photo requests', () => {
   ])(
     'OCR of %s (side %j) sends its fields in order, the side only for identity cards',
     async (type, side, want) => {
-      const seen = captureFetch();
+      const seen = fakeBackEnd(() => [{ imgUrl: 'x' }]);
       await ImageUtils.imageOCR(null, 'QUJD', type, side);
-      expect(seen[0]!.url).toBe('http://api.test/mer/center/incoming/oss_ocr');
-      expect(seen[0]!.fields).toEqual(want);
+      expect(seen.map((r) => [r.method, r.path, r.fields])).toEqual([
+        ['POST', '/mer/center/incoming/oss_ocr', want],
+      ]);
     },
   );
 
   it('uploads the base64 text and resolves with the data', async () => {
-    const seen = captureFetch();
+    const seen = fakeBackEnd(() => [{ imgUrl: 'x' }]);
     await expect(ImageUtils.uploadLocalImg(null, 'QUJD')).resolves.toEqual([{ imgUrl: 'x' }]);
-    expect(seen[0]).toEqual({
-      url: 'http://api.test/mer/center/incoming/oss_upload',
-      fields: [['fileBase64', 'QUJD']],
-    });
+    expect(seen.map((r) => [r.method, r.path, r.fields])).toEqual([
+      ['POST', '/mer/center/incoming/oss_upload', [['fileBase64', 'QUJD']]],
+    ]);
   });
 
   it('builds asset paths', () => expect(getImgPath('icon_border')).toBe('images/icon_border.png'));

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Constant } from '../common/common';
+import { Endpoints } from '../net/endpoints';
 import { HttpGo } from '../net/HttpGo';
+import { anyData } from '../net/readers';
 
 // Sending a photo (compressed, as base64 text) to the back end, and images from packaged assets.
 
@@ -9,11 +10,8 @@ export type OcrSideText = 'face' | 'back' | '';
 
 export class ImageUtils {
   /** Uploads the photo; resolves with the reply's data: [{"imgUrl": …}]. */
-  static uploadLocalImg(context: unknown, fileBase64: string): Promise<unknown> {
-    return HttpGo.getInstance().post(Constant.url('mer/center/incoming/oss_upload'), {
-      context,
-      params: [['fileBase64', fileBase64]],
-    });
+  static uploadLocalImg(_context: unknown, fileBase64: string): Promise<unknown> {
+    return HttpGo.network.call(Endpoints.ossUpload, [['fileBase64', fileBase64]], anyData);
   }
 
   /**
@@ -21,7 +19,7 @@ export class ImageUtils {
    * The side is sent for identity cards only.
    */
   static imageOCR(
-    context: unknown,
+    _context: unknown,
     fileBase64: string,
     ocrType: OcrKind | string,
     side: OcrSideText | string,
@@ -31,7 +29,7 @@ export class ImageUtils {
       ['ocr_type', ocrType],
     ];
     if (ocrType === 'idcard') params.push(['side', side]);
-    return HttpGo.getInstance().post(Constant.url('mer/center/incoming/oss_ocr'), { context, params });
+    return HttpGo.network.call(Endpoints.ossOcr, params, anyData);
   }
 }
 

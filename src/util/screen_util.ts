@@ -7,12 +7,26 @@ export interface ScreenMetrics {
   textScaleFactor: number;
 }
 
-/** Reads the metrics of the browser window the app runs in. */
+/** The widest the app's box grows (".app-root" in res/app.css): wider windows show it centred. */
+export const APP_MAX_WIDTH = 600;
+
+/**
+ * The width of the app's box: the box itself once it is on screen, else what it will be in this
+ * window (the window's width up to the box's greatest width).
+ */
+export function appBoxWidth(): number {
+  if (typeof window === 'undefined') return 375;
+  const box = document.querySelector('.app-root');
+  const measured = box instanceof HTMLElement ? box.getBoundingClientRect().width : 0;
+  return measured > 0 ? measured : Math.min(window.innerWidth, APP_MAX_WIDTH);
+}
+
+/** Reads the metrics of the app's box in the browser window the app runs in. */
 export function windowMetrics(): ScreenMetrics {
   const w = typeof window !== 'undefined' ? window : undefined;
   const rootFont = w ? Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16 : 16;
   return {
-    width: w?.innerWidth ?? 375,
+    width: appBoxWidth(),
     height: w?.innerHeight ?? 667,
     pixelRatio: w?.devicePixelRatio ?? 1,
     statusBarHeight: 0,

@@ -1,30 +1,38 @@
+import { withDefaults } from '../util/props';
 import './my_button.css';
 
-/** Solid: white label on blue. Outlined: blue label and border (#2979FF) on white. */
-export type MyButtonFill = 'solid' | 'outlined';
+/** The button's looks: the blue bar with a white label, or white with a blue outline and label. */
+export type ButtonFill = 'solid' | 'outlined';
 
 export interface MyButtonProps {
   text: string;
   /** none: the button is disabled */
   onPressed?: (() => void) | null;
-  fill?: MyButtonFill;
+  fill?: ButtonFill;
   /** an image of images/ shown before the label */
   icon?: string;
 }
 
-/** The app's full-width button: a bar across the whole width with its label. */
-export function MyButton({ text, onPressed, fill = 'solid', icon }: MyButtonProps) {
+/** The app's full-width button: a blue bar with a white label, or outlined in blue. */
+export function MyButton(props: MyButtonProps) {
+  const { text, onPressed, fill, icon } = withDefaults(props, { fill: 'solid' as ButtonFill });
   return (
     <button
       type="button"
-      className={`my-button${fill === 'outlined' ? ' outlined' : ''}`}
+      className={`my-button ${fill}`}
       disabled={!onPressed}
       onClick={() => {
         onPressed?.();
       }}
     >
-      {icon && <img className="my-button-icon" src={`images/${icon}.png`} alt="" width={16} height={16} />}
-      {text}
+      {icon ? (
+        <>
+          <img className="my-button-icon" src={`images/${icon}.png`} alt="" width={16} height={16} />
+          <span className="my-button-label">{text}</span>
+        </>
+      ) : (
+        text
+      )}
     </button>
   );
 }

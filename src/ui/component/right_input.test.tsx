@@ -140,6 +140,26 @@ describe('RightInput', () => {
     expect(heard).toHaveBeenLastCalledWith('12345');
   });
 
+  it('counts its limit in UTF-16 units and refuses an edit past it; a shorter text always passes', () => {
+    const heard = vi.fn();
+    // a stored text already over the limit of 4 units (an emoji takes two)
+    render(<RightInput leftText="商户简称" maxLength={4} defaultText="😀😀😀" textInputListener={heard} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox');
+    const edit = (value: string) => {
+      fireEvent.input(input, { target: { value } });
+      return input.value;
+    };
+    expect(['😀😀😀😀', '😀😀a', '😀😀ab', '😀a', '😀ab', '😀abc'].map(edit)).toEqual([
+      '😀😀😀',
+      '😀😀a',
+      '😀😀a',
+      '😀a',
+      '😀ab',
+      '😀ab',
+    ]);
+    expect(heard).toHaveBeenLastCalledWith('😀ab');
+  });
+
   it('accepts input without a listener', async () => {
     render(<RightInput leftText="商户简称" />);
     const input = screen.getByRole<HTMLInputElement>('textbox');

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useReducer, useRef } from 'react';
 import { ScreenUtil } from '../../util/screen_util';
+import { overLimit } from '../../util/text_limit';
 import './right_input.css';
 
 /** The on-screen keyboard a row asks for. */
@@ -111,8 +112,9 @@ export function RightInput({
   const settle = (el: HTMLInputElement) => {
     let text = el.value;
     for (const f of inputFormatters ?? []) text = f(last.current.text, text);
-    if (maxLength != null && maxLength >= 0 && [...text].length > maxLength) {
-      text = [...text].slice(0, maxLength).join('');
+    // an edit past the limit is refused (the text stays as it was); a shorter one always passes
+    if (maxLength != null && maxLength >= 0 && overLimit(text, last.current.text, maxLength)) {
+      text = last.current.text;
     }
     if (text !== el.value) {
       const caret = Math.min(el.selectionStart ?? text.length, text.length);

@@ -1,10 +1,13 @@
 import { type CSSProperties, useReducer, useState } from 'react';
+import { lazyModule } from '../../platform/lazy_loader';
 import { type NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
 import { asCityTable, asProvinceTable, type CityTable, type ProvinceTable } from '../../platform/region_data';
 import type { RegionPick } from '../../platform/region_picker';
 import { ScreenUtil } from '../../util/screen_util';
 import { SpUtil } from '../../util/sp_util';
 import './title_and_choose.css';
+
+const regionPicker = lazyModule(() => import('../../platform/region_picker'));
 
 /** The label that switches a chooser row to the region picker. */
 export const REGION_LABEL = '经营地址';
@@ -151,8 +154,9 @@ export class _RightChooseState {
     const p = this.props;
     if (p.leftText === REGION_LABEL) {
       const tables = storedRegionTables();
-      const { showRegionPicker } = await import('../../platform/region_picker');
-      const r = await showRegionPicker(this.nav, { areaId: p.areaId ?? undefined, ...tables }).result;
+      const picker = await regionPicker.load();
+      if (!picker) return; // its code did not load (shown already)
+      const r = await picker.showRegionPicker(this.nav, { areaId: p.areaId ?? undefined, ...tables }).result;
       console.log(this.props.areaId ?? null);
       if (!r) {
         console.log(null);

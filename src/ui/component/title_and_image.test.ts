@@ -51,7 +51,7 @@ describe('photo grid', () => {
     [4, 2],
     [7, 2],
     [8, 3],
-  ])('%i photos take %i rows', (n, rows) => expect(gridHeightFor(n)).toBeCloseTo((rows * 375) / 4));
+  ])('%i photos take %i rows', (n, rows) => expect(gridHeightFor(n)).toBeCloseTo((rows * 350) / 4));
 
   it('shows the add tile after the photos in list mode, and alone or never in single mode', () => {
     const list = new TitleAndImageState({ images: [imgSourceMap(IMGSource.NET, 'a')], miniImages: 3 });
@@ -85,7 +85,7 @@ describe('photo grid', () => {
       [IMGSource.NET, 'http://h/one.jpg'],
     ]);
     expect(s.uploadFlags).toEqual([false, false, false]);
-    expect(s.gridHeight).toBeCloseTo(375 / 4);
+    expect(s.gridHeight).toBeCloseTo(350 / 4);
   });
 
   it('deletes by identity, and ignores the reply of a deleted photo', async () => {

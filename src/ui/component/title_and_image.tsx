@@ -23,9 +23,21 @@ import './title_and_image.css';
 
 export const ADD_TILE_ASSET = 'images/icon_upload_img.png';
 
+/** The block's inner margin on the left and the grid's own margin, of the design width. */
+const BLOCK_INSET = 15;
+const GRID_MARGIN = 10;
+
+/**
+ * The side of one square cell: four cells fill the width the screen leaves beside the block's
+ * inset and the grid's margin (so the fourth cell and its delete icon stay on the screen).
+ */
+export function gridCellSize(): number {
+  return ScreenUtil.setWidth(ScreenUtil.designWidth - BLOCK_INSET - GRID_MARGIN) / 4;
+}
+
 /** Height of the grid box for n photos: one row per four tiles, the add tile counted. */
 export function gridHeightFor(n: number): number {
-  return (Math.ceil((n + 1) / 4) * ScreenUtil.setWidth(375)) / 4;
+  return Math.ceil((n + 1) / 4) * gridCellSize();
 }
 
 export interface TitleAndImageProps {
@@ -241,7 +253,7 @@ export function TitleAndImage(props: TitleAndImageProps) {
     });
   };
   return (
-    <div className="title-and-image" style={{ paddingLeft: ScreenUtil.setWidth(15) }}>
+    <div className="title-and-image" style={{ paddingLeft: ScreenUtil.setWidth(BLOCK_INSET) }}>
       <div className="title-and-image-title">
         {state.title}
         {state.isMust && <span className="title-and-image-must">*</span>}
@@ -250,9 +262,9 @@ export function TitleAndImage(props: TitleAndImageProps) {
         className="title-and-image-grid"
         style={{
           height: state.gridHeight,
-          width: ScreenUtil.setWidth(375),
-          marginLeft: ScreenUtil.setWidth(10),
-          gridAutoRows: ScreenUtil.setWidth(375) / 4,
+          width: 4 * gridCellSize(),
+          marginLeft: ScreenUtil.setWidth(GRID_MARGIN),
+          gridAutoRows: gridCellSize(),
         }}
       >
         {state.tiles().map((t, i) => (

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorState } from '../../../platform/navigator';
 import { DatePicker, type ShowDatePickerOptions } from '.';
@@ -62,7 +62,7 @@ describe('date picker sheet', () => {
     ]);
     cleanup();
     open({ showTitleActions: false, locale: LocaleType.zh });
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(within(screen.getByTestId('date-picker')).queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByTestId('wheel-year')).toBeInTheDocument();
   });
 });

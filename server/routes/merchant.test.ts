@@ -1,43 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Endpoints } from '../../src/net/endpoints';
 import { ChangeStoreEntity } from '../../src/new_store/store_entity';
 import { createStandin } from '../app';
-import { merchantStore } from '../seed/merchants';
+import { BASIC_FORM, clientAs } from '../test_support';
 
-type Reply = { status: string; message: string; data: unknown };
-type App = ReturnType<typeof createStandin>['app'];
+// "merchant/": change requests of approved merchants and the merchant picker.
 
-function get(app: App, token: string, path: string, query: Record<string, string>): Promise<Reply> {
-  const q = new URLSearchParams(query).toString();
-  return Promise.resolve(
-    app.request(`/mer/center/${path}?${q}`, { headers: { 'Jwt-Access-Token': token } }),
-  ).then((r: Response) => r.json() as Promise<Reply>);
-}
-
-function post(app: App, token: string, path: string, form: Record<string, string>): Promise<Reply> {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(form)) body.append(k, v);
-  return Promise.resolve(
-    app.request(`/mer/center/${path}`, { method: 'POST', body, headers: { 'Jwt-Access-Token': token } }),
-  ).then((r: Response) => r.json() as Promise<Reply>);
-}
+const E = Endpoints;
 
 /** 郑记包子西溪店: listed, maintained by 王经理. */
 const LISTED = '330120240500011';
 
 const FORM = {
+  ...BASIC_FORM,
   MifMerchantName: '郑记包子西溪旗舰店',
   MifCategory: '5814',
-  MifProvinceCode: '330000',
-  MifCityCode: '330100',
-  MifDistrictCode: '330106',
   MifContactName: '郑新',
   MifContactPhone: '15888880002',
   MifContactEmail: '15888880002@qq.com',
-  MifContactWx: '',
-  MifSassBrandId: '',
   MifAddress: '西溪路88号',
-  MifMerCate: '2',
   MifMerchantno: LISTED,
 };
 
@@ -51,15 +33,15 @@ const PICKER_QUERY = {
 
 describe('change requests', () => {
   it('a change of the basic information is what the detail then shows as after, the earlier record as before', async () => {
-    const { app, db } = createStandin();
-    const token = db.issueToken('1001');
-    const current = structuredClone(merchantStore(db).find(LISTED)!.record);
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    const current = structuredClone(t.db.merchant(LISTED)!.record);
 
-    const fresh = await get(app, token, 'merchant/get_update_detail', { MifMerchantno: LISTED });
+    const fresh = await me.call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect(fresh.data).toEqual({ merchant_no: LISTED, step: 0, before: current, after: current });
 
-    expect((await post(app, token, 'merchant/modify_merchant_basic', FORM)).status).toBe('20000');
-    const r = await get(app, token, 'merchant/get_update_detail', { MifMerchantno: LISTED });
+    expect((await me.call(E.modifyMerchantBasic, FORM)).status).toBe('20000');
+    const r = await me.call(E.getUpdateDetail, { MifMerchantno: LISTED });
     const entity = ChangeStoreEntity.fromJson(r.data);
     expect(entity.step).toBe(1);
     expect(entity.before?.toJson()).toEqual(current);
@@ -71,12 +53,12 @@ describe('change requests', () => {
       MifStatus: '0',
       MifMerchantno: LISTED,
     });
-    expect(entity.after?.toJson()).toEqual(merchantStore(db).find(LISTED)!.record);
+    expect(entity.after?.toJson()).toEqual(t.db.merchant(LISTED)!.record);
 
     // a second change belongs to the same request: before stays the record the request began from
-    await post(app, token, 'merchant/modify_merchant_basic', { ...FORM, MifContactName: '郑二' });
+    await me.call(E.modifyMerchantBasic, { ...FORM, MifContactName: '郑二' });
     const again = ChangeStoreEntity.fromJson(
-      (await get(app, token, 'merchant/get_update_detail', { MifMerchantno: LISTED })).data,
+      (await me.call(E.getUpdateDetail, { MifMerchantno: LISTED })).data,
     );
     expect([again.step, again.after?.MifContactName, again.after?.MifAddress]).toEqual([
       1,
@@ -88,30 +70,38 @@ describe('change requests', () => {
   it.each([
     ['1001', {}, '商户编号不能为空'],
     ['1001', { MifMerchantno: 'NOPE' }, '商户不存在'],
-    // 李小明 does not maintain it
-    ['1002', { MifMerchantno: LISTED }, '商户不存在'],
+    // 孙晴 works at another branch
+    ['1006', { MifMerchantno: LISTED }, '无权操作该商户'],
   ])('the detail for staff %s with %j fails with "%s"', async (staff, query, message) => {
-    const { app, db } = createStandin();
-    const r = await get(app, db.issueToken(staff), 'merchant/get_update_detail', query);
+    const r = await clientAs(createStandin(), staff).call(E.getUpdateDetail, query);
     expect([r.status === '20000', r.message]).toEqual([false, message]);
   });
 
-  it('a change of a merchant the user does not maintain is refused and stores nothing', async () => {
-    const { app, db } = createStandin();
-    const r = await post(app, db.issueToken('1002'), 'merchant/modify_merchant_basic', FORM);
-    expect(r.message).toBe('商户不存在');
-    const d = await get(app, db.issueToken('1001'), 'merchant/get_update_detail', { MifMerchantno: LISTED });
+  it.each([
+    [{ MifMerchantno: '' }, '商户编号不能为空'],
+    [{ MifContactPhone: '1390000999' }, '联系人手机号格式不正确'],
+  ])('a change with %j is refused with "%s"', async (patch, message) => {
+    const r = await clientAs(createStandin(), '1001').call(E.modifyMerchantBasic, { ...FORM, ...patch });
+    expect([r.status === '20000', r.message]).toEqual([false, message]);
+  });
+
+  it('a change of a merchant of another branch is refused and stores nothing', async () => {
+    const t = createStandin();
+    const r = await clientAs(t, '1006').call(E.modifyMerchantBasic, FORM);
+    expect(r.message).toBe('无权操作该商户');
+    const d = await clientAs(t, '1001').call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect((d.data as { step: number }).step).toBe(0);
   });
 
   it.each([
-    // the manager sees every listed or delisted merchant, others only their own
-    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店']],
+    // the listed or delisted merchants of the user's organisation and those below it
+    ['1007', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店']],
+    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
+    ['1002', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
     ['1006', ['郑记包子城西店']],
-    ['1002', []],
+    ['1008', []],
   ])('the picker list of staff %s', async (staff, names) => {
-    const { app, db } = createStandin();
-    const r = await get(app, db.issueToken(staff), 'merchant/get_merchant_list', PICKER_QUERY);
+    const r = await clientAs(createStandin(), staff).call(E.getMerchantList, PICKER_QUERY);
     const data = r.data as { total: number; page_num: number; result: Record<string, string>[] };
     expect(data.result.map((row) => row.mif_merchant_name)).toEqual(names);
     expect(data.total).toBe(names.length);
@@ -122,14 +112,11 @@ describe('change requests', () => {
   });
 
   it('the picker narrows by status and name, and pages by ten', async () => {
-    const { app, db } = createStandin();
-    const token = db.issueToken('1001');
+    const me = clientAs(createStandin(), '1007');
     const names = async (q: Record<string, string>) =>
       (
-        (await get(app, token, 'merchant/get_merchant_list', { ...PICKER_QUERY, ...q })).data as {
-          result: Record<string, string>[];
-        }
-      ).result.map((row) => row.mif_merchant_name);
+        (await me.call(E.getMerchantList, { ...PICKER_QUERY, ...q })).data.result as Record<string, string>[]
+      ).map((row) => row.mif_merchant_name);
     expect(await names({ MifStatus: '2' })).toEqual(['冯记水果城北店']);
     expect(await names({ MifMerchantName: '郑记' })).toEqual(['郑记包子西溪店', '郑记包子城西店']);
     // merchants that are not listed or delisted are never offered

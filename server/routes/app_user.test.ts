@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from '../app';
 import { signInToken } from '../test_support';
 
-// The staff list of the signed-in staff member's organisation.
+// "appUser/": the staff list of the signed-in staff member's organisation.
 
 describe('stand-in staff list', () => {
   let s: RunningStandin;
@@ -62,5 +62,11 @@ describe('stand-in staff list', () => {
     const sales = await tokenOf('13800000002');
     expect((await list(sales, { PageNum: '1', PageSize: '10', OrgNo: 'ORG3301' })).status).toBe('20099');
     expect((await list('bad-token', { PageNum: '1' })).status).toBe('20098');
+  });
+
+  it('lets the head organisation look into a branch', async () => {
+    const head = await tokenOf('13800000007');
+    const r = await list(head, { PageNum: '1', PageSize: '10', OrgNo: 'ORG3302' });
+    expect(r.data.result.map((x: { name: string }) => x.name)).toEqual(['孙晴']);
   });
 });

@@ -1,6 +1,3 @@
-import type { Hono } from 'hono';
-import type { Db } from '../db';
-
 // Places of the built-in map: a sample of real places with their region names and codes, searched
 // by keyword. Served outside the back end's paths (the app's map view calls it, not HttpGo).
 
@@ -157,12 +154,4 @@ export function searchPlaces(keyword: string, city = ''): SamplePlace[] {
     .sort((a, b) => b.score - a.score)
     .slice(0, MAX_RESULTS)
     .map((s) => s.place);
-}
-
-export function mapPlacesRoutes(app: Hono, _db: Db): void {
-  app.get('/standin/map/search', (c) => {
-    const keyword = c.req.query('keyword') ?? '';
-    const city = c.req.query('city') ?? '';
-    return c.json({ pois: searchPlaces(keyword, city) });
-  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadRegionTables } from '../../src/platform/region_data';
-import { SAMPLE_PLACES, searchPlaces } from './map_places';
+import { SAMPLE_PLACES, searchPlaces } from './places';
 
 describe('sample places of the built-in map', () => {
   it('carry real province, city and district names and codes', async () => {

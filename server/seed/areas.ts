@@ -1,8 +1,6 @@
 import { areaList } from '@vant/area-data';
-import type { Hono } from 'hono';
-import type { Db } from '../db';
 
-// Region tables: GET incoming/area_group answers one object with the province table
+// Region tables: "incoming/area_group" answers one object with the province table
 // ("provincesData": code → name) and the city groups ("citiesData": province or city code → a list
 // of objects of child code → {alpha, name}). The reply text is written by hand so that the keys stay
 // in the order given here (JSON.stringify would move integer-like keys to the front).
@@ -111,22 +109,9 @@ export function areaGroupData({ withoutHkMacau = false } = {}): OrderedValue {
   ];
 }
 
-let defaultReply: string | undefined;
-/** Test-only: the reply data of a Db, in place of the national tables. */
-const seeded = new WeakMap<Db, string>();
-
-/** Test-only: answer area_group of this Db with the given data (JSON text, key order kept). */
-export function seedAreaGroup(db: Db, dataJson: string | null): void {
-  if (dataJson === null) seeded.delete(db);
-  else seeded.set(db, dataJson);
-}
-
-export function areaRoutes(app: Hono, db: Db): void {
-  app.get('/mer/center/incoming/area_group', (c) => {
-    defaultReply ??= orderedJson(areaGroupData());
-    const data = seeded.get(db) ?? defaultReply;
-    return c.body(`{"status":"20000","message":"成功","data":${data}}`, 200, {
-      'content-type': 'application/json; charset=utf-8',
-    });
-  });
+let national: string | undefined;
+/** The national tables as the reply's data text (made once). */
+export function nationalAreaGroupJson(): string {
+  national ??= orderedJson(areaGroupData());
+  return national;
 }

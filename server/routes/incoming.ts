@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import { bodyLimit } from 'hono/body-limit';
+import { MerchantStatus } from '../../src/bean/enum_bean';
+import { Endpoints } from '../../src/net/endpoints';
+import type { Db } from '../db';
+import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, route } from '../envelope';
+import { nationalAreaGroupJson } from '../seed/areas';
+import { CATEGORIES } from '../seed/categories';
+import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
+import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
+
+// "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
+// information, submit for review and review log, the brands of an owner phone, image upload and OCR.
+
+/** Statuses from which a merchant cannot be submitted for review. */
+const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
+
+/** The image type of decoded bytes, by their signature; undefined for anything else. */
+export function imageType(b: Uint8Array): string | undefined {
+  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b.length > 12 && b[0] === 0x52 && b[1] === 0x49 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
+  if (b.length > 6 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  return undefined;
+}
+
+const EXT: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** Fixed reading results, by document kind and side. */
+export function ocrResult(kind: string, side: string): Record<string, string> | undefined {
+  if (kind === 'idcard' && side === 'face')
+    return { name: '张伟', idCard: '330106199003074518', address: '浙江省杭州市西湖区文三路90号' };
+  if (kind === 'idcard' && side === 'back') return { start_date: '20200315', end_date: '20400315' };
+  if (kind === 'bank_card') return { bankCard: '6222021202041234567' };
+  if (kind === 'licensed')
+    return {
+      name: '杭州朗岫便利店',
+      person: '张伟',
+      reg_num: '92330106MA2H4K7X1Q',
+      address: '浙江省杭州市西湖区文三路90号1楼',
+      business: '食品销售；日用百货零售',
+      capital: '10万元',
+      establish_date: '20190612',
+      valid_period: '29991231',
+    };
+  return undefined;
+}
+
+/** The largest upload body taken; the app sends photos compressed far below it. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+const uploadLimit = bodyLimit({
+  maxSize: UPLOAD_LIMIT_BYTES,
+  onError: (c) => fail(c, '40050', '上传内容不能超过10MB'),
+});
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Decodes and keeps the photo of a form; its relative path and address, or a failure reply. */
+function storeImage(c: AppContext, db: Db, form: Record<string, string>) {
+  const text = (form.fileBase64 ?? '').replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
+  if (text === '') return fail(c, '20001', '请上传图片');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return fail(c, '20001', '图片数据有误');
+  const body = new Uint8Array(Buffer.from(text, 'base64'));
+  const type = imageType(body);
+  if (!type) return fail(c, '50001', '图片生成失败');
+  const d = new Date();
+  const path = `oss/app/${d.getFullYear()}/${two(d.getMonth() + 1)}/${randomBytes(8).toString('hex')}.${EXT[type]}`;
+  db.images.put(path, { body, type });
+  return { imgPath: path, imgUrl: `${new URL(c.req.url).origin}/${path}` };
+}
+
+export function incomingRoutes(app: App, db: Db): void {
+  const updateBasic = (c: AppContext, form: Record<string, string>) => {
+    const edit = basicEdit(c, db, form);
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  };
+
+  route(app, Endpoints.areaGroup, (c) => okJsonText(c, db.areaGroupJson ?? nationalAreaGroupJson()));
+
+  route(app, Endpoints.tradAreaGroup, (c) => {
+    // written by hand so the codes keep this order on the wire
+    const body = CATEGORIES.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',');
+    return okJsonText(c, `[{${body}}]`);
+  });
+
+  route(app, Endpoints.getMerDetail, async (c) => {
+    const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
+    if (m instanceof Response) return m;
+    return ok(c, [m.record]);
+  });
+
+  route(
+    app,
+    Endpoints.merSubAuth,
+    async (c) => {
+      const user = c.get('user');
+      const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
+      if (m instanceof Response) return m;
+      const status = m.record.MifStatus ?? '-1';
+      if (NOT_SUBMITTABLE.has(status)) {
+        return fail(c, '40043', `商户【${MerchantStatus.label(status)}】状态不能提交审核`);
+      }
+      if (m.record.MifInfoStatus !== 15) return fail(c, '40044', '请先录入全部进件入网信息');
+      m.record.MifStatus = '1';
+      m.record.MifSubTime = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+      db.addLog(m, '1', user.Name);
+      return ok(c, null);
+    },
+    needs('appSubmitToAuth'),
+  );
+
+  route(app, Endpoints.getBrand, async (c) => {
+    const phone = (await paramsOf(c)).mobile ?? '';
+    // only an owner of the user's organisations has brands to show
+    const known = merchantsVisibleTo(db, c.get('user')).some((m) => m.record.MifContactPhone === phone);
+    return ok(c, [known ? (db.brands.get(phone) ?? []) : []]);
+  });
+
+  route(app, Endpoints.getExamineLog, async (c) => {
+    const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
+    if (m instanceof Response) return m;
+    return ok(c, [m.logs]);
+  });
+
+  route(
+    app,
+    Endpoints.ossUpload,
+    async (c) => {
+      const s = storeImage(c, db, await formOf(c));
+      if (s instanceof Response) return s;
+      return ok(c, [s]);
+    },
+    uploadLimit,
+  );
+
+  route(
+    app,
+    Endpoints.ossOcr,
+    async (c) => {
+      const form = await formOf(c);
+      const kind = form.ocr_type ?? '';
+      const side = form.side ?? '';
+      if (!['idcard', 'bank_card', 'licensed'].includes(kind)) return fail(c, '20001', '识别类型有误');
+      if (kind === 'idcard' && side !== 'face' && side !== 'back')
+        return fail(c, '20001', '请指定身份证正反面');
+      const s = storeImage(c, db, form);
+      if (s instanceof Response) return s;
+      return ok(c, [{ imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} }]);
+    },
+    uploadLimit,
+  );
+
+  // without a merchant number: a new merchant; with one: a change of that merchant's basic information
+  route(app, Endpoints.addMerBaseInfo, async (c) => {
+    const user = c.get('user');
+    const form = await formOf(c);
+    if (form.MifMerchantno) return updateBasic(c, form);
+    if (!holds(user, 'appNewMerchant')) return fail(c, '20099', '权限不足');
+    const patch = basicPatch(form);
+    if (typeof patch === 'string') return fail(c, '40050', patch);
+    const fields = {
+      ...patch,
+      MifSassBrandName: form.MifSassBrandName || null,
+      MainUserName: user.Name,
+      MainOrgName: user.OrgName,
+      MifInfoStatus: BASIC_BIT,
+    };
+    // a merchant of the user's organisations registered with only its owner's phone (no section
+    // yet) is filled in, not doubled
+    const draft = merchantsVisibleTo(db, user).find(
+      (m) => (m.record.MifInfoStatus ?? 0) === 0 && m.record.MifContactPhone === patch.MifContactPhone,
+    );
+    if (draft) {
+      Object.assign(draft.record, fields);
+      return ok(c, [{ MifMerchantno: draft.record.MifMerchantno }]);
+    }
+    const m = db.addMerchant(fields, user.Id);
+    return ok(c, [{ MifMerchantno: m.record.MifMerchantno }]);
+  });
+
+  route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
+}

@@ -1,0 +1,47 @@
+// The organisation tree of the stand-in: a head organisation with its branches. Staff belong to one
+// organisation; a staff member looks into their own organisation and every one below it.
+
+export interface OrgSeed {
+  OrgNo: string;
+  OrgName: string;
+  /** the organisation above; "" for the head */
+  ParentNo: string;
+}
+
+export const HEAD_ORG = 'ORG33';
+
+export const ORGS: readonly OrgSeed[] = [
+  { OrgNo: HEAD_ORG, OrgName: '朗岫支付浙江分公司', ParentNo: '' },
+  { OrgNo: 'ORG3301', OrgName: '杭州西湖拓展部', ParentNo: HEAD_ORG },
+  { OrgNo: 'ORG3302', OrgName: '杭州滨江拓展部', ParentNo: HEAD_ORG },
+  // a branch that has no merchants yet
+  { OrgNo: 'ORG3303', OrgName: '杭州萧山拓展部', ParentNo: HEAD_ORG },
+];
+
+/** An organisation and those below it, at any depth. */
+export function orgAndBelow(orgs: readonly OrgSeed[], orgNo: string): Set<string> {
+  const out = new Set([orgNo]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const o of orgs) {
+      if (out.has(o.ParentNo) && !out.has(o.OrgNo)) {
+        out.add(o.OrgNo);
+        grew = true;
+      }
+    }
+  }
+  return out;
+}
+
+/** The organisation fields of a staff record: number, name, and the numbers from the head down. */
+export function orgFields(orgNo: string): { OrgNo: string; OrgName: string; OrgParNos: string } {
+  const path: OrgSeed[] = [];
+  for (let o = ORGS.find((x) => x.OrgNo === orgNo); o; o = ORGS.find((x) => x.OrgNo === o!.ParentNo)) {
+    path.unshift(o);
+  }
+  return {
+    OrgNo: orgNo,
+    OrgName: path.at(-1)?.OrgName ?? '',
+    OrgParNos: path.map((o) => o.OrgNo).join(','),
+  };
+}

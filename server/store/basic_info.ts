@@ -1,0 +1,62 @@
+import type { StoreEntityJson } from '../../src/new_store/store_entity';
+import type { Db } from '../db';
+import { type AppContext, fail } from '../envelope';
+import { CATEGORIES } from '../seed/categories';
+import type { MerchantSeed } from '../seed/merchants';
+import { merchantFor } from './scope';
+
+// The basic information of a merchant as the forms post it: onboarding and change requests alike.
+
+/** The section bit of the basic information in "MifInfoStatus". */
+export const BASIC_BIT = 1;
+
+/** The basic fields of a posted form; a message when the form is not acceptable. */
+export function basicPatch(form: Record<string, string>): Partial<StoreEntityJson> | string {
+  const required: Array<[string, string]> = [
+    ['MifMerchantName', '商户简称不能为空'],
+    ['MifCategory', '经营类型不能为空'],
+    ['MifProvinceCode', '经营地址不能为空'],
+    ['MifContactName', '联系人姓名不能为空'],
+    ['MifContactPhone', '联系人手机号不能为空'],
+    ['MifContactEmail', '联系人邮箱不能为空'],
+    ['MifAddress', '详细地址不能为空'],
+    ['MifMerCate', '门店类型不能为空'],
+  ];
+  for (const [k, msg] of required) if (!form[k]) return msg;
+  if (!/^\d{11}$/.test(form.MifContactPhone!)) return '联系人手机号格式不正确';
+  if (!CATEGORIES.some(([code]) => code === form.MifCategory)) return '经营类型不存在';
+  const cate = Number(form.MifMerCate);
+  if (cate !== 1 && cate !== 2) return '门店类型不正确';
+  const brand = form.MifSassBrandId ? Number(form.MifSassBrandId) : 0;
+  if (!Number.isInteger(brand) || brand < 0) return '品牌编号不正确';
+  return {
+    MifMerchantName: form.MifMerchantName!,
+    MifCategory: form.MifCategory!,
+    MifProvinceCode: form.MifProvinceCode!,
+    MifCityCode: form.MifCityCode || null,
+    MifDistrictCode: form.MifDistrictCode || null,
+    MifContactName: form.MifContactName!,
+    MifContactPhone: form.MifContactPhone!,
+    MifContactEmail: form.MifContactEmail!,
+    MifContactWx: form.MifContactWx || null,
+    MifSassBrandId: brand,
+    MifAddress: form.MifAddress!,
+    MifMerCate: cate,
+  };
+}
+
+/**
+ * The merchant that an edit form names and the fields to apply to it (the basic section marked as
+ * filled); a failure reply when the merchant may not be changed or the form is not acceptable.
+ */
+export function basicEdit(
+  c: AppContext,
+  db: Db,
+  form: Record<string, string>,
+): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
+  const m = merchantFor(c, db, form.MifMerchantno, 'edit');
+  if (m instanceof Response) return m;
+  const patch = basicPatch(form);
+  if (typeof patch === 'string') return fail(c, '40050', patch);
+  return { m, patch: { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | BASIC_BIT } };
+}

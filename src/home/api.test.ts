@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../common/common';
+import { MSG_MALFORMED } from '../net/HttpGo';
+import { fakeBackEnd, type SentRequest } from '../test/kit';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+import { homeApi, readStoreNums } from './api';
+
+// The requests of the home shell and its tabs as the back end receives them, and their readers.
+
+let toasts: string[];
+
+beforeEach(async () => {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+  Constant.BASE_URL = 'http://back.end/';
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const request = (method: string, path: string, query: Array<[string, string]> = []): SentRequest => ({
+  method,
+  path,
+  query,
+  fields: [],
+});
+
+describe('requests of the home shell', () => {
+  it('asks for the region tables and keeps the reply order of their codes', async () => {
+    const sent = fakeBackEnd(
+      () =>
+        new Response(
+          '{"status":"20000","message":"","data":[{"provincesData":{"440000":"广东省","110000":"北京"}}]}',
+        ),
+    );
+    const data = (await homeApi.areaGroup()) as Array<Map<string, Map<string, string>>>;
+    expect(sent).toEqual([request('GET', '/mer/center/incoming/area_group')]);
+    expect([...data[0]!.get('provincesData')!.keys()]).toEqual(['440000', '110000']);
+  });
+
+  it.each([
+    ['an address', 'http://img/qr.png', 'http://img/qr.png'],
+    ['no text', { url: 'x' }, undefined],
+    ['nothing', null, undefined],
+  ])('the registration code of a reply with %s', async (_what, data, address) => {
+    const sent = fakeBackEnd(() => data);
+    await expect(homeApi.merchantRegisterImg()).resolves.toBe(address);
+    expect(sent).toEqual([request('POST', '/mer/center/workbench/merchant_register_img')]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('signs out with an empty post', async () => {
+    const sent = fakeBackEnd();
+    await homeApi.loginOut();
+    expect(sent).toEqual([request('POST', '/mer/center/auth/login_out')]);
+  });
+
+  it('asks for the store counts with the filters in order; none sends no query', async () => {
+    const sent = fakeBackEnd(() => ({ sum_store_nums: '15' }));
+    await expect(
+      homeApi.getStoreNums([
+        ['MifSassBrandId', '201'],
+        ['OrgNo', 'D1'],
+      ]),
+    ).resolves.toEqual({ sum_store_nums: '15' });
+    await homeApi.getStoreNums([]);
+    expect(sent).toEqual([
+      request('GET', '/mer/center/dataCenter/get_store_nums', [
+        ['MifSassBrandId', '201'],
+        ['OrgNo', 'D1'],
+      ]),
+      request('GET', '/mer/center/dataCenter/get_store_nums'),
+    ]);
+  });
+
+  it('a counts reply of another shape fails with one message', async () => {
+    fakeBackEnd(() => ({ new_store_nums: { n: 1 } }));
+    await expect(homeApi.getStoreNums([])).rejects.toMatchObject({ text: MSG_MALFORMED });
+    expect(toasts).toEqual([MSG_MALFORMED]);
+  });
+});
+
+describe('reading the store counts', () => {
+  it('takes the four counts as texts, numbers as they came, and leaves out the rest', () => {
+    expect(
+      readStoreNums({ new_store_nums: '12', sum_store_nums: 1286, active_store_nums: null, extra: 'x' }),
+    ).toEqual({ new_store_nums: '12', sum_store_nums: '1286' });
+    expect(readStoreNums(null)).toEqual({});
+    expect(readStoreNums(undefined)).toEqual({});
+  });
+
+  it.each([[[1, 2]], ['text'], [{ death_store_nums: true }], [{ sum_store_nums: Number.NaN }]])(
+    'refuses %j',
+    (data) => {
+      expect(() => readStoreNums(data)).toThrow();
+    },
+  );
+});
