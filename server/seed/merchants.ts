@@ -4,6 +4,7 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { seedStaff } from './staff';
 
 /** One entry of a merchant's review log, as the back end sends it (every value a text). */
@@ -235,6 +236,22 @@ function merchant(
   };
 }
 
+/** A merchant of the Suzhou company: its own region and street, and its maintainer's number as given. */
+function listMerchant(spec: ListMerchantSpec): MerchantSeed {
+  const m = merchant(spec.n, spec.name, spec.contact, [0, ''], spec.status, spec.sum, spec.staffId, {
+    wx: spec.wx,
+  });
+  const [province, city, district] = spec.region ?? [null, null, null];
+  Object.assign(m.record, {
+    MifProvinceCode: province,
+    MifCityCode: city,
+    MifDistrictCode: district,
+    MifAddress: spec.street ?? null,
+  });
+  if (spec.referrer !== undefined) m.record.MifReferrerno = spec.referrer;
+  return m;
+}
+
 const W = '1001'; // 王经理
 const L = '1002'; // 李小明
 const S = '1006'; // 孙晴
@@ -285,6 +302,7 @@ export function seedMerchants(): MerchantSeed[] {
     }),
     merchant(16, '郑记包子城西店', bun!, [0, ''], '0', 15, S, { wx: '2' }),
     merchant(17, '冯记水果文一店', fruit!, [0, ''], '-1', 3, S),
+    ...LIST_MERCHANTS.map(listMerchant),
   ];
   // the basic information names the organisation of the staff member who maintains the merchant
   const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));
