@@ -106,6 +106,14 @@ export class _ListDisplayState extends PageState {
   /** a load-more is under way: another one waits for it */
   private loadingMore = false;
   private refreshesUnderWay = 0;
+
+  /**
+   * The empty view shows while nothing has loaded since the last refresh began; rows still on the
+   * page stay there while a refresh is under way, so a page redrawn meanwhile does not flash empty.
+   */
+  get showEmpty(): boolean {
+    return this.nothingLoaded && (this.rows.length === 0 || this.refreshesUnderWay === 0);
+  }
   /** counts refreshes begun; a load-more's rows belong to the list of the refresh it followed */
   private listGeneration = 0;
 
@@ -434,7 +442,7 @@ function ListView({ state }: { state: _ListDisplayState }) {
         className="sl-list"
       >
         <div className="sl-rows" style={{ fontSize: ScreenUtil.setSp(12) }}>
-          {state.nothingLoaded ? (
+          {state.showEmpty ? (
             <EmptyView onRetry={() => state._onRefresh()} />
           ) : (
             <VirtualRows
