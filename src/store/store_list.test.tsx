@@ -205,6 +205,23 @@ describe('merchant list paging', () => {
     expect(users).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps its rows on the page while a refresh is under way; after a failed one the empty view shows', async () => {
+    await openList();
+    const reply = deferred<DataInfo>();
+    shop.mockImplementationOnce(() => reply.promise);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '商' } });
+    // the users' reply redraws the page before the list's
+    await wait(1000);
+    expect(users).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(10);
+    reply.reject(new HttpError('服务器错误'));
+    await flush();
+    // the next redraw shows what the refresh's reset left
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+  });
+
   it('keeps its paging when a page leaves out its fields or its row list', async () => {
     await openList();
     shop.mockImplementationOnce(async () => DataInfo.fromJson({ result: [row(11)] }));
