@@ -7,10 +7,12 @@ import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, rout
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
+import { BRANCHES, HEAD_BANKS, licenceEdit } from '../store/licence';
 import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
-// information, submit for review and review log, the brands of an owner phone, image upload and OCR.
+// information, submit for review and review log, the brands of an owner phone, image upload and OCR,
+// the bank directory and the licence section.
 
 /** Statuses from which a merchant cannot be submitted for review. */
 const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
@@ -152,7 +154,12 @@ export function incomingRoutes(app: App, db: Db): void {
         return fail(c, '20001', '请指定身份证正反面');
       const s = storeImage(c, db, form);
       if (s instanceof Response) return s;
-      return ok(c, [{ imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} }]);
+      // tests only: an answer without data, or without one of its parts
+      const omit = db.ocrOmissions.shift();
+      if (omit === 'data') return ok(c, null);
+      const answer: Record<string, unknown> = { imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} };
+      if (omit) delete answer[omit];
+      return ok(c, [answer]);
     },
     uploadLimit,
   );
@@ -186,4 +193,20 @@ export function incomingRoutes(app: App, db: Db): void {
   });
 
   route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
+
+  // the licence section: the bank directory, and the section's first entry or edit
+  route(app, Endpoints.getBankHead, (c) => ok(c, [HEAD_BANKS]));
+  route(app, Endpoints.getBankBranch, (c) => {
+    const bhId = c.req.query('BbBhId');
+    if (!bhId) return fail(c, '20001', '总行编号不能为空');
+    return ok(c, [BRANCHES.get(bhId) ?? []]);
+  });
+  const saveLicence = async (c: AppContext) => {
+    const edit = licenceEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  };
+  route(app, Endpoints.addMerLicensedInfo, saveLicence);
+  route(app, Endpoints.updateMerLicensedInfo, saveLicence);
 }
