@@ -4,7 +4,7 @@
 // Run: npm run bench:list
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/browser';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import { startStandin } from '../server/app';
 
 const ROWS = 1000;
@@ -87,13 +87,7 @@ await build({ logLevel: 'error' });
 const standin = await startStandin({ staticDir: 'dist' });
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const body = JSON.stringify({
     status: '20000',
