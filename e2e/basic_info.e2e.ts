@@ -166,8 +166,9 @@ describe('basic information under faults', () => {
   const basic = () => page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
 
   /** Signed in, on the overview of 老街面馆 (its basic information filled in), ready to open it. */
-  async function onNoodleShopOverview() {
+  async function onNoodleShopOverview({ before }: { before?: () => Promise<unknown> } = {}) {
     await s.fresh({ signIn: SELLER });
+    await before?.();
     await page().getByText('我的商户', { exact: true }).tap();
     await page().getByText('老街面馆', { exact: true }).tap();
     await page().locator('.store-info-list').waitFor();
@@ -175,18 +176,20 @@ describe('basic information under faults', () => {
   }
 
   it('ten quick taps on "保存" while the region tables load send one request', async () => {
-    await onNoodleShopOverview();
-    // the code of the region tables is held back until the test lets it through
+    // the code of the region tables is held back until the test lets it through (from the start:
+    // the merchant list asks for it too, for its cards' addresses)
     let releaseRegions: () => void = () => {};
     const held = new Promise<void>((r) => (releaseRegions = r));
-    await page().route('**/assets/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      // the data itself, not the code that reads it
-      if (/county_list:\{/.test(body)) await held;
-      await route.fulfill({ response, body });
-    });
+    const holdRegions = () =>
+      page().route('**/assets/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        // the data itself, not the code that reads it
+        if (/county_list:\{/.test(body)) await held;
+        await route.fulfill({ response, body });
+      });
     try {
+      await onNoodleShopOverview({ before: holdRegions });
       await basic().tap();
       await heading('基本信息修改').waitFor();
       await page().locator(OVERLAY).waitFor({ state: 'detached' });

@@ -57,42 +57,47 @@ interface FaultCase {
   /** the toast the fault shows */
   message: string;
   /** makes the next call of the path meet the fault */
-  inject(s: AppSession, path: string): Promise<void>;
+  /** makes the next `count` replies of the path fail */
+  inject(s: AppSession, path: string, count: number): Promise<void>;
 }
 
 const FAULTS: FaultCase[] = [
   {
     name: 'HTTP 500',
     message: '服务器错误（HTTP 500）',
-    inject: (s, path) => s.fault({ path, kind: 'http500' }),
+    inject: (s, path, count) => s.fault({ path, count, kind: 'http500' }),
   },
   {
     name: 'HTTP 201',
     message: '错误码 请求失败：201，created',
-    inject: (s, path) => s.fault({ path, kind: 'http201' }),
+    inject: (s, path, count) => s.fault({ path, count, kind: 'http201' }),
   },
   {
     name: 'empty body',
     message: '服务器异常，请联系后端管理员',
-    inject: (s, path) => s.fault({ path, kind: 'empty' }),
+    inject: (s, path, count) => s.fault({ path, count, kind: 'empty' }),
   },
-  { name: 'null', message: '后台返回的数据为空', inject: (s, path) => s.fault({ path, kind: 'null' }) },
+  {
+    name: 'null',
+    message: '后台返回的数据为空',
+    inject: (s, path, count) => s.fault({ path, count, kind: 'null' }),
+  },
   {
     name: 'non-JSON',
     message: '后台返回的数据格式有误',
-    inject: (s, path) => s.fault({ path, kind: 'nonjson' }),
+    inject: (s, path, count) => s.fault({ path, count, kind: 'nonjson' }),
   },
   {
     name: 'past the time-out',
     message: '接收数据超时，请稍后重试',
-    inject: (s, path) => s.fault({ path, kind: 'slow', delayMs: TIMEOUT_MS + 1500 }),
+    inject: (s, path, count) => s.fault({ path, count, kind: 'slow', delayMs: TIMEOUT_MS + 1500 }),
   },
   { name: 'offline', message: MSG_UNREACHABLE, inject: (s) => s.context.setOffline(true) },
   {
     name: 'session expiry',
     message: MSG_EXPIRED,
-    inject: (s, path) =>
-      s.fault({ path, kind: 'status', status: '20098', message: '登录信息已失效，请重新登录' }),
+    inject: (s, path, count) =>
+      s.fault({ path, count, kind: 'status', status: '20098', message: '登录信息已失效，请重新登录' }),
   },
 ];
 
@@ -110,6 +115,8 @@ interface EndpointCase {
   reach(s: AppSession): Promise<void>;
   /** the user's action that calls the endpoint */
   act(s: AppSession): Promise<void>;
+  /** how many requests of the endpoint the action makes (1 when not given) */
+  requests?: number;
   /** the screen after a failed call: still there, with what was typed */
   after(s: AppSession): Promise<void>;
   /** the offline fault, where going offline before the action would cut more than this call */
@@ -224,10 +231,12 @@ const ENDPOINTS: EndpointCase[] = [
       await s.until(() => tiles(s).count(), 4);
     },
     act: (s) => s.page.getByText('我的商户', { exact: true }).tap(),
+    // the list asks for its first page at once and again a second later
+    requests: 2,
     after: async (s) => {
       await heading(s, '机构商户').waitFor();
-      expect(await s.page.getByText('加载中…').count()).toBe(0);
-      expect(await s.page.locator('.store-app-row').count()).toBe(0);
+      await s.until(() => s.sent(serverPath(Endpoints.shopInfo)), 2);
+      expect(await s.page.locator('[data-testid=store-card]').count()).toBe(0);
     },
   },
   {
@@ -397,8 +406,10 @@ describe.concurrent('endpoint × fault', () => {
         try {
           await e.reach(s);
           const before = await s.sent(path);
+          // an expired sign-in ends the screen at its first request
+          const requests = f.name === 'session expiry' ? 1 : (e.requests ?? 1);
           if (f.name === 'offline' && e.offline) await e.offline(s, path);
-          else await f.inject(s, path);
+          else await f.inject(s, path, requests);
           await e.act(s);
           if (f.name === 'session expiry' && e.expiry) {
             await s.page.locator('.login-page').waitFor();
@@ -413,7 +424,7 @@ describe.concurrent('endpoint × fault', () => {
             await e.after(s);
           }
           await s.until(() => busy(s), 0);
-          expect((await s.sent(path)) - before).toBe(1);
+          expect((await s.sent(path)) - before).toBe(requests);
           expect(s.pageErrors()).toEqual([]);
         } finally {
           await s.close();

@@ -1,6 +1,7 @@
 import type { Endpoint } from '../src/net/endpoints';
 import { serverPath } from '../src/net/endpoints';
 import type { createStandin, RunningStandin } from './app';
+import { LIST_MERCHANTS } from './seed/list_merchants';
 import { seedMerchants } from './seed/merchants';
 import { DEMO_PASSWORD, seedStaff } from './seed/staff';
 
@@ -70,8 +71,11 @@ export const BASIC_FORM: Readonly<Record<string, string>> = {
   MifMerCate: '2',
 };
 
-/** How many merchants a new stand-in holds; the head office sees them all, a branch only its own. */
-export const SEEDED = seedMerchants().length;
+/**
+ * How many merchants of the Zhejiang company a new stand-in holds; its head office sees them all, a
+ * branch only its own (the Suzhou company's merchants belong to another organisation).
+ */
+export const SEEDED = seedMerchants().length - LIST_MERCHANTS.length;
 
 /** How many seeded merchants the staff of one organisation maintain. */
 export function seededIn(orgNo: string): number {

@@ -185,6 +185,35 @@ describe('merchant list', () => {
     expect([...new Set(r.data.result.map((x: Record<string, string>) => x.org_no))].sort()).toEqual(orgs);
   });
 
+  it('pages the 26 merchants of the Suzhou company as 10, 10 and 6, filtered by status and real-name lists', async () => {
+    const pages = [];
+    for (const PageNum of ['1', '2', '3', '4']) pages.push((await list('1201', { PageNum })).data);
+    expect(pages.map((p) => [p.page_num, p.page_size, p.total, p.total_pages, p.result.length])).toEqual([
+      [1, 10, 26, 3, 10],
+      [2, 10, 26, 3, 10],
+      [3, 10, 26, 3, 6],
+      [4, 10, 26, 3, 0],
+    ]);
+    const rows = pages.flatMap((p) => p.result as Record<string, string>[]);
+    expect(new Set(rows.map((r) => r.mif_merchantno)).size).toBe(26);
+    // maintainers, region codes, and the one record that lost its maintainer's number
+    expect(rows[0]).toMatchObject({ name: '沈店长', mif_referrerno: 'LX1201', mif_province_code: '320000' });
+    expect(rows.filter((r) => r.mif_referrerno === '').map((r) => r.mif_merchant_name)).toEqual(['盘门米线']);
+    const filtered = (await list('1201', { PageSize: '100', MifStatus: '-1,2', MifWxRealType: '0,4' })).data;
+    expect(filtered.total).toBeGreaterThan(0);
+    for (const r of filtered.result) {
+      expect(['-1', '2']).toContain(r.mif_status);
+      expect(['0', '4']).toContain(r.mif_wx_real_status);
+    }
+    const all = (await list('1201', { PageSize: '100' })).data.result as Record<string, string>[];
+    expect(filtered.total).toBe(
+      all.filter((r) => ['-1', '2'].includes(r.mif_status!) && ['0', '4'].includes(r.mif_wx_real_status!))
+        .length,
+    );
+    // the Zhejiang staff do not see them
+    expect((await list('1007', { MifMerchantName: '苏绣' })).data.total).toBe(0);
+  });
+
   it('filters by name and status', async () => {
     const named = await list('1001', { MifMerchantName: '面馆' });
     expect(named.data.result.length).toBeGreaterThan(0);

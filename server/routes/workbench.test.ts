@@ -37,6 +37,7 @@ describe('stand-in workbench calls', () => {
     // the head's users are those of every branch; a branch's only its own
     ['1007', ['ORG33', 'ORG3301', 'ORG3302', 'ORG3303']],
     ['1006', ['ORG3302']],
+    ['1201', ['ORG3201']],
   ])('offers staff %s the employed business users of %j', async (staffId, orgs) => {
     const r = await clientAs(s, staffId).call(Endpoints.getNormalUsers, { PageSize: '1000' });
     const rows = r.data.result as Record<string, string>[];
@@ -57,10 +58,21 @@ describe('stand-in workbench calls', () => {
     ]);
   });
 
+  it('refuses an assignment by a user without the assignment right', async () => {
+    const r = await clientAs(s, '1202').call(Endpoints.distributionMerchant, {
+      MerChantNo: '330120240500201',
+      MaintainNew: '1203',
+    });
+    expect([r.status, r.message]).toEqual(['20099', '权限不足']);
+    expect(s.db.merchant('330120240500201')!.ownerStaffId).toBe('1201');
+  });
+
   it.each([
     ['no merchant', '', '1002', '商户编号不能为空'],
     ['an unknown user', '330120240500013', '9999', '分配的业务人员不存在'],
     ['a user of another branch', '330120240500013', '1006', '只能分配给本机构的在职业务人员'],
+    ['an unknown merchant', '330120249999999', '1002', '商户不存在'],
+    ['a merchant of another company', '330120240500201', '1002', '无权操作该商户'],
   ])('refuses an assignment of %s', async (_, MerChantNo, MaintainNew, message) => {
     const r = await clientAs(s, '1001').call(Endpoints.distributionMerchant, { MerChantNo, MaintainNew });
     expect([r.status === '20000', r.message]).toEqual([false, message]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { createStandin } from '../app';
 import { qrCodePng } from '../qr_code';
+import { merchantsVisibleTo } from '../store/scope';
 import { clientAs } from '../test_support';
 import { confirmationText } from './wx_real';
 
@@ -25,7 +26,7 @@ describe('real-name status', () => {
     const t = createStandin();
     const me = clientAs(t, HEAD);
     const seen = new Set<string>();
-    for (const m of t.db.merchants) {
+    for (const m of merchantsVisibleTo(t.db, t.db.staffById(HEAD)!)) {
       const r = await me.call(E.wxGetMerStatus, { MifMerchantno: m.record.MifMerchantno! });
       const s = r.data[0].MifWxRealStatus;
       seen.add(`${typeof s} ${s}`);

@@ -4,6 +4,7 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
 import { seedStaff } from './staff';
 import { type WxRealSeed, wxRealMerchants } from './wx_real';
@@ -240,6 +241,22 @@ export function merchant(
   };
 }
 
+/** A merchant of the Suzhou company: its own region and street, and its maintainer's number as given. */
+function listMerchant(spec: ListMerchantSpec): MerchantSeed {
+  const m = merchant(spec.n, spec.name, spec.contact, [0, ''], spec.status, spec.sum, spec.staffId, {
+    wx: spec.wx,
+  });
+  const [province, city, district] = spec.region ?? [null, null, null];
+  Object.assign(m.record, {
+    MifProvinceCode: province,
+    MifCityCode: city,
+    MifDistrictCode: district,
+    MifAddress: spec.street ?? null,
+  });
+  if (spec.referrer !== undefined) m.record.MifReferrerno = spec.referrer;
+  return m;
+}
+
 const W = '1001'; // 王经理
 const L = '1002'; // 李小明
 const S = '1006'; // 孙晴
@@ -292,6 +309,7 @@ export function seedMerchants(): MerchantSeed[] {
     merchant(17, '冯记水果文一店', fruit!, [0, ''], '-1', 3, S),
     ...wxRealMerchants(merchant),
     ...settlementMerchants(),
+    ...LIST_MERCHANTS.map(listMerchant),
   ];
   // the basic information names the organisation of the staff member who maintains the merchant
   const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));

@@ -1,3 +1,5 @@
+import { LIST_ORG } from './list_merchants';
+
 // The organisation tree of the stand-in: a head organisation with its branches. Staff belong to one
 // organisation; a staff member looks into their own organisation and every one below it.
 
@@ -16,6 +18,7 @@ export const ORGS: readonly OrgSeed[] = [
   { OrgNo: 'ORG3302', OrgName: '杭州滨江拓展部', ParentNo: HEAD_ORG },
   // a branch that has no merchants yet
   { OrgNo: 'ORG3303', OrgName: '杭州萧山拓展部', ParentNo: HEAD_ORG },
+  LIST_ORG,
 ];
 
 /** An organisation and those below it, at any depth. */

@@ -1,5 +1,6 @@
 // Seeded staff of the stand-in back end. Every password of the demo is 123456.
 
+import { LIST_ORG, LIST_STAFF } from './list_merchants';
 import { HEAD_ORG, orgFields } from './orgs';
 
 export interface RuleSeed {
@@ -117,6 +118,9 @@ export function seedStaff(): StaffSeed[] {
       OrgNo: 'ORG3303',
     }),
     ...tileComboStaff(),
+    ...LIST_STAFF.map((x) =>
+      staff(x.id, x.name, x.phone, x.manager ? MANAGER : SALES, rules(...x.rules), { OrgNo: LIST_ORG.OrgNo }),
+    ),
   ];
 }
 

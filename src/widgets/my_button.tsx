@@ -9,11 +9,13 @@ export interface MyButtonProps {
   /** none: the button is disabled */
   onPressed?: (() => void) | null;
   fill?: ButtonFill;
+  /** an image of images/ shown before the label */
+  icon?: string;
 }
 
 /** The app's full-width button: a blue bar with a white label, or outlined in blue. */
 export function MyButton(props: MyButtonProps) {
-  const { text, onPressed, fill } = withDefaults(props, { fill: 'solid' as ButtonFill });
+  const { text, onPressed, fill, icon } = withDefaults(props, { fill: 'solid' as ButtonFill });
   return (
     <button
       type="button"
@@ -23,7 +25,14 @@ export function MyButton(props: MyButtonProps) {
         onPressed?.();
       }}
     >
-      {text}
+      {icon ? (
+        <>
+          <img className="my-button-icon" src={`images/${icon}.png`} alt="" width={16} height={16} />
+          <span className="my-button-label">{text}</span>
+        </>
+      ) : (
+        text
+      )}
     </button>
   );
 }

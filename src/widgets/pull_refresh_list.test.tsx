@@ -1,0 +1,193 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, installClock, resetClock } from '../platform/clock';
+import {
+  footerText,
+  HEADER_HEIGHT,
+  HEADER_LINGER_MS,
+  type LoadStatus,
+  PullRefreshList,
+  RefreshController,
+  VirtualRows,
+} from './pull_refresh_list';
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+  installClock(clock);
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+});
+
+function mount(controller: RefreshController, { strict = false, pullUp = true } = {}) {
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  const list = (
+    <div style={{ height: 600 }}>
+      <PullRefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        enablePullUp={pullUp}
+      >
+        <div>row</div>
+      </PullRefreshList>
+    </div>
+  );
+  render(strict ? <StrictMode>{list}</StrictMode> : list);
+  const el = screen.getByTestId('pull-refresh-list');
+  return { onRefresh, onLoading, el };
+}
+
+/** A mouse drag by dy pixels (the list in happy-dom is at its top and its end at once). */
+function mouseDrag(el: HTMLElement, dy: number) {
+  fireEvent.mouseDown(el, { clientY: 300, button: 0 });
+  const steps = 6;
+  for (let i = 1; i <= steps; i++) fireEvent.mouseMove(window, { clientY: 300 + (dy * i) / steps });
+  fireEvent.mouseUp(window, { clientY: 300 + dy });
+  // the browser ends a press with a click
+  fireEvent.click(el);
+}
+
+function touchDrag(el: HTMLElement, dy: number) {
+  const at = (y: number) => [{ identifier: 1, target: el, clientX: 100, clientY: y }];
+  fireEvent.touchStart(el, { touches: at(300) });
+  for (let i = 1; i <= 6; i++) fireEvent.touchMove(el, { touches: at(300 + (dy * i) / 6) });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+const header = () => document.querySelector('.prl-header')!;
+const footer = () => screen.getByTestId('prl-footer');
+
+describe('pull-to-refresh list', () => {
+  it.each([
+    ['mouse', mouseDrag],
+    ['touch', touchDrag],
+  ])('refreshes when pulled down far enough by %s, and not when pulled a little', (_, drag) => {
+    const c = new RefreshController();
+    const { onRefresh, el } = mount(c);
+    act(() => drag(el, HEADER_HEIGHT)); // half of the finger's way: not far enough
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(c.headerStatus).toBe('idle');
+    act(() => drag(el, HEADER_HEIGHT * 2 + 20));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(c.headerStatus).toBe('refreshing');
+    // a pull while it refreshes starts nothing more
+    act(() => drag(el, HEADER_HEIGHT * 3));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => c.refreshCompleted());
+    expect(header()).toHaveTextContent('刷新完成');
+    act(() => clock.advance(HEADER_LINGER_MS));
+    expect(c.headerStatus).toBe('idle');
+  });
+
+  it.each([
+    ['mouse', mouseDrag],
+    ['touch', touchDrag],
+  ])('loads more when pulled up past its end by %s; the footer follows the controller', (_, drag) => {
+    const c = new RefreshController();
+    const { onLoading, el } = mount(c);
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    act(() => drag(el, -120));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footer().querySelector('[role=progressbar]')).not.toBeNull();
+    act(() => drag(el, -120)); // one load at a time
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => c.loadComplete());
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    act(() => c.loadNoData());
+    act(() => drag(el, -120));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('数据已全部加载');
+    act(() => c.resetNoData());
+    act(() => c.loadFailed());
+    expect(footer()).toHaveTextContent('加载失败!请点击重试!');
+    // a tap on the failed footer tries again
+    fireEvent.click(footer());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[LoadStatus, string]>([
+    ['idle', '上拉加载更多'],
+    ['canLoading', '数据已全部加载'],
+    ['noMore', '数据已全部加载'],
+    ['failed', '加载失败!请点击重试!'],
+  ])('footer text of %s', (s, text) => {
+    expect(footerText(s)).toBe(text);
+  });
+
+  it('refreshes by itself once when built with an initial refresh, also under StrictMode', () => {
+    const c = new RefreshController({ initialRefresh: true });
+    const { onRefresh } = mount(c, { strict: true });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(c.headerStatus).toBe('refreshing');
+    // asked again while it shows: nothing more
+    act(() => c.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => c.refreshFailed());
+    expect(header()).toHaveTextContent('刷新失败');
+  });
+
+  it('a mouse drag does not also tap the row it began on', () => {
+    const c = new RefreshController();
+    const tapped = vi.fn();
+    render(
+      <PullRefreshList controller={c}>
+        <button type="button" onClick={tapped}>
+          row
+        </button>
+      </PullRefreshList>,
+    );
+    const row = screen.getByText('row');
+    fireEvent.mouseDown(row, { clientY: 300, button: 0 });
+    fireEvent.mouseMove(window, { clientY: 340 });
+    fireEvent.mouseUp(window, { clientY: 340 });
+    fireEvent.click(row);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no footer when pulling up is off', () => {
+    mount(new RefreshController(), { pullUp: false });
+    expect(screen.queryByTestId('prl-footer')).toBeNull();
+  });
+});
+
+describe('rows drawn only in view', () => {
+  it('draws the rows in view and a few beyond, and hands the places of rows scrolled out to rows scrolled in', () => {
+    const c = new RefreshController();
+    render(
+      <PullRefreshList controller={c}>
+        <VirtualRows
+          count={1000}
+          estimatedHeight={100}
+          overscan={2}
+          renderRow={(i) => <span>row {i}</span>}
+        />
+      </PullRefreshList>,
+    );
+    const el = screen.getByTestId('pull-refresh-list');
+    // happy-dom lays nothing out: give the list a height and a scroll position
+    let top = 0;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    const drawn = () => [...el.querySelectorAll('.prl-row')].map((r) => r.textContent);
+    expect(drawn()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6']);
+    const places = [...el.querySelectorAll('.prl-row')];
+    top = 1000;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    expect(new Set(drawn())).toEqual(
+      new Set(['row 8', 'row 9', 'row 10', 'row 11', 'row 12', 'row 13', 'row 14', 'row 15', 'row 16']),
+    );
+    // the same elements, moved to their rows' places
+    expect(places.every((p) => p.isConnected)).toBe(true);
+    const row10 = [...el.querySelectorAll<HTMLElement>('.prl-row')].find((r) => r.textContent === 'row 10')!;
+    expect(row10.style.transform).toBe('translateY(1000px)');
+    expect((el.querySelector('.prl-rows') as HTMLElement).style.height).toBe('100000px');
+  });
+});
