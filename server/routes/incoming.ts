@@ -8,9 +8,11 @@ import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
 import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
+import { sitePhotoEdit, withOwnStorage } from '../store/site_photos';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
-// information, submit for review and review log, the brands of an owner phone, image upload and OCR.
+// information, submit for review and review log, the brands of an owner phone, image upload and OCR,
+// site photos.
 
 /** Statuses from which a merchant cannot be submitted for review. */
 const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
@@ -93,7 +95,7 @@ export function incomingRoutes(app: App, db: Db): void {
   route(app, Endpoints.getMerDetail, async (c) => {
     const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
     if (m instanceof Response) return m;
-    return ok(c, [m.record]);
+    return ok(c, [withOwnStorage(m.record, new URL(c.req.url).origin)]);
   });
 
   route(
@@ -186,4 +188,12 @@ export function incomingRoutes(app: App, db: Db): void {
   });
 
   route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
+
+  // site photos: a first entry and an edit alike
+  route(app, Endpoints.addMerImgInfo, async (c) => {
+    const edit = sitePhotoEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  });
 }

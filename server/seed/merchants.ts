@@ -4,6 +4,7 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { withSitePhotos } from './site_photos';
 import { seedStaff } from './staff';
 
 /** One entry of a merchant's review log, as the back end sends it (every value a text). */
@@ -249,7 +250,7 @@ export function seedMerchants(): MerchantSeed[] {
     merchant(3, '山间茶事', tea!, [401, '山间茶事'], '-1', 3, W),
     merchant(4, '郑记包子铺', bun!, [0, ''], '-1', 5, W),
     merchant(5, '冯记水果', fruit!, [0, ''], '-1', 7, W),
-    merchant(6, '湖畔轻食', lake!, [202, '湖畔轻食'], '-1', 15, W),
+    withSitePhotos(merchant(6, '湖畔轻食', lake!, [202, '湖畔轻食'], '-1', 15, W)),
     merchant(7, '山间茶事·外卖', tea!, [402, '山间茶事·外卖'], '3', 15, W, {
       logs: (no) => [
         submitted(no),
