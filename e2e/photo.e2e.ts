@@ -5,7 +5,7 @@ import type { CDPSession, Locator, Request } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, startSession } from './harness';
-import { makeTestJpeg } from './photo_fixture';
+import { makeTestJpeg, smallJpeg } from './photo_fixture';
 
 // The photo components and the date picker on a test page of their own, against the stand-in.
 
@@ -72,22 +72,6 @@ async function touchDrag(el: Locator, dy: number) {
 
 const selectedText = (testId: string) =>
   s.page.locator(`[data-testid="${testId}"] .wheel-row.selected`).textContent();
-
-/** A small photo (400 × 300), quick to compress and upload. */
-function smallJpeg(): Promise<Buffer> {
-  return s.page
-    .evaluate(async () => {
-      const c = new OffscreenCanvas(400, 300);
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = '#6d8fb3';
-      ctx.fillRect(0, 0, 400, 300);
-      ctx.fillStyle = '#d9c7a3';
-      ctx.fillRect(100, 80, 200, 140);
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-      return btoa(String.fromCharCode(...bytes));
-    })
-    .then((b64) => Buffer.from(b64, 'base64'));
-}
 
 beforeAll(async () => {
   await build({ configFile: 'e2e/pages/vite.config.ts', mode: 'production', logLevel: 'error' });
@@ -211,7 +195,7 @@ describe('photo components', () => {
   it('grid at 375 px: four photos fit a row, the fourth cell and its delete icon on screen', async () => {
     const grid = s.page.getByTestId('grid');
     const small = join(tmpdir(), `photo-small-${process.pid}.jpg`);
-    writeFileSync(small, await smallJpeg());
+    writeFileSync(small, await smallJpeg(s.page));
     for (let n = (await snapshot()).grid.length; n < 4; n++) {
       await pickFromGallery(grid.getByTestId('grid-add'), small);
       await expect

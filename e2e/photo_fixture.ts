@@ -48,3 +48,19 @@ export async function makeTestJpeg(page: Page): Promise<Buffer> {
   });
   return Buffer.from(b64, 'base64');
 }
+
+/** A small photo (400 × 300, JPEG), quick to compress and upload; `hue` tells photos apart. */
+export function smallJpeg(page: Page, hue = 210): Promise<Buffer> {
+  return page
+    .evaluate(async (h) => {
+      const c = new OffscreenCanvas(400, 300);
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = `hsl(${h}, 30%, 57%)`;
+      ctx.fillRect(0, 0, 400, 300);
+      ctx.fillStyle = '#d9c7a3';
+      ctx.fillRect(100, 80, 200, 140);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    }, hue)
+    .then((b64) => Buffer.from(b64, 'base64'));
+}
