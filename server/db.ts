@@ -47,6 +47,8 @@ export class Db {
   readonly images: ImageStore;
   /** tests only: the data of "incoming/area_group" as JSON text, in place of the national tables */
   areaGroupJson: string | null = null;
+  /** tests only: what the next OCR answers leave out, one entry per answer */
+  readonly ocrOmissions: Array<'data' | 'imgInfo' | 'ocrInfo'> = [];
   private merchantSeq = 100;
 
   constructor(opts: DbOptions = {}) {

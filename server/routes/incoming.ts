@@ -7,12 +7,13 @@ import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, rout
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
+import { BRANCHES, HEAD_BANKS, licenceEdit } from '../store/licence';
 import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
 import { sitePhotoEdit, withOwnStorage } from '../store/site_photos';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
 // information, submit for review and review log, the brands of an owner phone, image upload and OCR,
-// site photos.
+// the bank directory, the licence section and the site photos.
 
 /** Statuses from which a merchant cannot be submitted for review. */
 const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
@@ -154,7 +155,12 @@ export function incomingRoutes(app: App, db: Db): void {
         return fail(c, '20001', '请指定身份证正反面');
       const s = storeImage(c, db, form);
       if (s instanceof Response) return s;
-      return ok(c, [{ imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} }]);
+      // tests only: an answer without data, or without one of its parts
+      const omit = db.ocrOmissions.shift();
+      if (omit === 'data') return ok(c, null);
+      const answer: Record<string, unknown> = { imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} };
+      if (omit) delete answer[omit];
+      return ok(c, [answer]);
     },
     uploadLimit,
   );
@@ -188,6 +194,22 @@ export function incomingRoutes(app: App, db: Db): void {
   });
 
   route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
+
+  // the licence section: the bank directory, and the section's first entry or edit
+  route(app, Endpoints.getBankHead, (c) => ok(c, [HEAD_BANKS]));
+  route(app, Endpoints.getBankBranch, (c) => {
+    const bhId = c.req.query('BbBhId');
+    if (!bhId) return fail(c, '20001', '总行编号不能为空');
+    return ok(c, [BRANCHES.get(bhId) ?? []]);
+  });
+  const saveLicence = async (c: AppContext) => {
+    const edit = licenceEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  };
+  route(app, Endpoints.addMerLicensedInfo, saveLicence);
+  route(app, Endpoints.updateMerLicensedInfo, saveLicence);
 
   // site photos: a first entry and an edit alike
   route(app, Endpoints.addMerImgInfo, async (c) => {

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { type App, formOf, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { BASIC_BIT, basicEdit } from '../store/basic_info';
+import { LICENCE_BIT, licenceEdit } from '../store/licence';
 import { listQueryFilter } from '../store/list_query';
 import { merchantFor, merchantsVisibleTo } from '../store/scope';
 import { SITE_PHOTO_BIT, sitePhotoEdit } from '../store/site_photos';
@@ -56,6 +57,13 @@ export function merchantRoutes(app: App, db: Db): void {
     const edit = basicEdit(c, db, await formOf(c));
     if (edit instanceof Response) return edit;
     db.changeSection(edit.m, edit.patch, BASIC_BIT);
+    return ok(c, null);
+  });
+
+  route(app, Endpoints.modifyMerchantCert, async (c) => {
+    const edit = licenceEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    db.changeSection(edit.m, edit.patch, LICENCE_BIT);
     return ok(c, null);
   });
 

@@ -3,10 +3,13 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
+import { innermostNavigator, Navigator, rootNavigator } from '../platform/navigator';
 import { stubApi } from '../test/kit';
+import { LoadingDialog } from '../ui/component/loading';
 import { EventBus } from '../util/envent_bus';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
+import { showElasticDialog } from '../util/utils';
 import { homeApi, readStoreNums } from './api';
 import { DataPage } from './DataPage';
 
@@ -148,5 +151,27 @@ describe('data-centre tab', () => {
     expect(counts()).toEqual(['0', '0', '0', '0']);
     await reply(1, { sum_store_nums: '6' });
     expect(counts()[1]).toBe('6');
+  });
+});
+
+describe("dialogs inside the data tab's own navigator", () => {
+  it('a dialog opened over a page of the tab and closed leaves that page open', async () => {
+    render(<Navigator home={<DataPage />} routes={new Map()} />);
+    const inner = innermostNavigator()!;
+    const outer = rootNavigator()!;
+    expect(inner).not.toBe(outer);
+    act(() => void inner.push(<div>payment data</div>, { name: 'detail' }));
+    expect(screen.getByText('payment data')).toBeInTheDocument();
+
+    const loading = new LoadingDialog();
+    act(() => loading.showLoadingDialog(inner));
+    act(() => loading.dismissLoadingDialog());
+    act(() => showElasticDialog({ context: inner, builder: () => <div>sheet</div> }).close());
+    const plain = inner.showDialog(<div>plain</div>);
+    act(() => plain.close());
+
+    expect(inner.entries.map((e) => e.name)).toEqual(['/', 'detail']);
+    expect(outer.entries).toHaveLength(1);
+    expect(screen.getByText('payment data')).toBeVisible();
   });
 });

@@ -1,40 +1,95 @@
-import { useState } from 'react';
-import { readStoreInfo, StepPage } from '../ui/page/step_page';
+import type { PhotoServices } from '../ui/component/image_card';
+import { readStoreInfo } from '../ui/page/step_page';
+import { PageState, usePageState } from '../util/page_state';
+import { Toast } from '../util/toast';
+import { identityApi, saveModeOf } from './api';
+import { LicencePage, PhotoCell } from './photo_cell';
+import { PhotoSlot, photosPending, sendPhoto } from './photo_slot';
+import './licence.css';
 
-export interface IdCardOwnerValues {
-  MliMerchantno: string;
-  /** the stored hand-held identity photo */
-  MuiUserCertImg?: string;
-  MuiPhoneno: string;
-}
+// The whole licence section of a merchant without a business licence: one photo of the person
+// holding the identity card and the settlement card, then "完成" saves the section.
 
-/** The hand-held photo step's values, taken over from "store_info" when it opens. */
-export function initIdCardOwnerValues(isNew: boolean, mifMerchantno: string): IdCardOwnerValues {
-  const r = readStoreInfo();
-  return {
-    MliMerchantno: isNew ? mifMerchantno : (r?.MliMerchantno ?? ''),
-    MuiUserCertImg: r?.AccountUser?.MuiUserCertImg,
-    MuiPhoneno: r?.MifContactPhone ?? '',
-  };
-}
+export const MSG_NEED_OWNER_PHOTO = '请上传手持身份证图片';
 
 export interface IDCardOwnerProps {
   isNew: boolean;
   mifMerchantno: string;
   isChangeStoreInfo?: boolean;
+  /** host services (tests) */
+  services?: PhotoServices;
 }
 
-/** The hand-held identity photo step: the licence section of a merchant without a licence. */
-export function IDCardOwner({ isNew, mifMerchantno }: IDCardOwnerProps) {
-  const [v] = useState(() => initIdCardOwnerValues(isNew, mifMerchantno));
+export class _IDCardOwnerState extends PageState {
+  readonly ownerImg = new PhotoSlot();
+  /** the fields of the save, in their order */
+  readonly ownerMap = new Map<string, string | null>();
+
+  constructor(
+    readonly isNew: boolean,
+    readonly mifMerchantno: string,
+    readonly isChangeStoreInfo: boolean,
+    private readonly services?: PhotoServices,
+  ) {
+    super();
+    const r = readStoreInfo();
+    if (!r) return;
+    const m = this.ownerMap;
+    if (isNew) {
+      m.set('MliMerchantno', mifMerchantno);
+    } else {
+      m.set('MliMerchantno', r.MliMerchantno ?? '');
+      const photo = r.AccountUser?.MuiUserCertImg ?? '';
+      m.set('MuiUserCertImg', photo);
+      if (photo !== '') this.ownerImg.setStored(photo);
+    }
+    m.set('MuiPhoneno', r.MifContactPhone ?? '');
+  }
+
+  /** A photo was picked: the earlier one stays in force until the new upload has arrived. */
+  onPicked(path: string): Promise<void> {
+    return sendPhoto(
+      this.ownerImg,
+      path,
+      true,
+      (b64) => identityApi.upload(b64),
+      (info) => {
+        this.ownerImg.info = info;
+        this.ownerMap.set('MuiUserCertImg', info.imgPath ?? null);
+      },
+      this.services,
+    );
+  }
+
+  /** "完成": the photo uploaded, then the section is saved; a success closes this page. */
+  save(): Promise<void> {
+    return this.once('save', async () => {
+      const pending = photosPending([this.ownerImg], MSG_NEED_OWNER_PHOTO);
+      if (pending) {
+        Toast.show(pending);
+        return;
+      }
+      this.ownerMap.set('MifHasLicensed', '1');
+      await identityApi.saveLicensedInfo(saveModeOf(this.isNew, this.isChangeStoreInfo), this.ownerMap);
+      this.close();
+    });
+  }
+}
+
+/** The hand-held identity photo step ("证照信息"). */
+export function IDCardOwner({ isNew, mifMerchantno, isChangeStoreInfo = false, services }: IDCardOwnerProps) {
+  const s = usePageState(() => new _IDCardOwnerState(isNew, mifMerchantno, isChangeStoreInfo, services));
   return (
-    <StepPage
-      title="手持身份证照"
-      values={[
-        ['商户编号', v.MliMerchantno],
-        ['联系电话', v.MuiPhoneno],
-        ['手持身份证照', v.MuiUserCertImg ? '已上传' : '未上传'],
-      ]}
-    />
+    <LicencePage warning="请上传手持身份证照片" button="完成" onPressed={() => void s.save()}>
+      <div className="licence-list">
+        <PhotoCell
+          slot={s.ownerImg}
+          placeholder="images/icon_owner_idcard.png"
+          caption="拍摄手持证件照和结算卡（左手证件照右手结算卡）"
+          onPicked={(path) => void s.onPicked(path)}
+          services={services}
+        />
+      </div>
+    </LicencePage>
   );
 }

@@ -296,7 +296,7 @@ export class NavigatorState {
 
 /** The system back button: the innermost navigator on screen that can close something does so. */
 export async function handleSystemBack(): Promise<'handled' | 'exit'> {
-  const active = allNavigators.filter((n) => n.isActive());
+  const active = activeNavigators();
   for (let i = active.length - 1; i >= 0; i--) {
     const nav = active[i]!;
     if (nav.canPop()) {
@@ -477,6 +477,23 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The innermost navigator on screen (the data tab's own, say), for code outside any page. */
+export function innermostNavigator(): NavigatorState | undefined {
+  return activeNavigators().at(-1);
+}
+
+/** How many navigators enclose this one. */
+function depth(n: NavigatorState): number {
+  let d = 0;
+  for (let e = n.parentEntry; e; e = e.navigator.parentEntry) d++;
+  return d;
+}
+
+/** The navigators on screen, outermost first (mount order does not tell: children mount first). */
+function activeNavigators(): NavigatorState[] {
+  return allNavigators.filter((n) => n.isActive()).sort((a, b) => depth(a) - depth(b));
 }
 
 /** The navigator of the application root on screen (for code outside any page). */

@@ -1,4 +1,5 @@
-import { type DialogFrameProps, placedBoxStyle } from './base_dialog';
+import { withDefaults } from '../util/props';
+import { type DialogFrameProps, FRAME_DEFAULTS, placedBoxStyle } from './base_dialog';
 import './base_dialog.css';
 
 /**
@@ -6,18 +7,19 @@ import './base_dialog.css';
  * always as wide as the screen. A button without its callback is disabled; the frame never closes
  * itself.
  */
-export function BaseChoose({
-  title = '',
-  cancelContent = '取消',
-  ensureContent = '完成',
-  onOkPressed,
-  onCancelPressed,
-  child,
-  height,
-  paddingTop = 0,
-  borderRadius = 8,
-  alignment = 'center',
-}: DialogFrameProps) {
+export function BaseChoose(props: DialogFrameProps) {
+  const {
+    title,
+    cancelContent,
+    ensureContent,
+    onOkPressed,
+    onCancelPressed,
+    child,
+    height,
+    paddingTop,
+    borderRadius,
+    alignment,
+  } = withDefaults(props, { ...FRAME_DEFAULTS, ensureContent: '完成' });
   return (
     <div className="base-choose-area">
       <div

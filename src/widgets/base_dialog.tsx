@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Gaps } from '../res/styles';
+import { withDefaults } from '../util/props';
 import './base_dialog.css';
 
 /** Where a box sits in its area, as x and y from -1 (start) to 1 (end). */
@@ -47,6 +48,17 @@ export interface DialogFrameProps {
   alignment?: Alignment;
 }
 
+/** What the dialog frames show when the caller leaves a field out. */
+export const FRAME_DEFAULTS = {
+  title: '',
+  cancelContent: '取消',
+  ensureContent: '确定',
+  paddingTop: 0,
+  borderRadius: 8,
+  hiddenTitle: false,
+  alignment: 'center',
+} as const satisfies DialogFrameProps;
+
 /**
  * Places a box of the given size in a screen-high area below `paddingTop`; moves there smoothly
  * when the placement, top distance or size changes.
@@ -86,20 +98,21 @@ export function placedBoxStyle({
  * The app's dialog frame: a white box with an optional title line, the caller's content, a divider
  * and a cancel and a confirm button. The frame never closes itself: its buttons only call back.
  */
-export function BaseDialog({
-  title = '',
-  cancelContent = '取消',
-  ensureContent = '确定',
-  onOkPressed,
-  onCancelPressed,
-  child,
-  height,
-  width,
-  paddingTop = 0,
-  borderRadius = 8,
-  hiddenTitle = false,
-  alignment = 'center',
-}: DialogFrameProps) {
+export function BaseDialog(props: DialogFrameProps) {
+  const {
+    title,
+    cancelContent,
+    ensureContent,
+    onOkPressed,
+    onCancelPressed,
+    child,
+    height,
+    width,
+    paddingTop,
+    borderRadius,
+    hiddenTitle,
+    alignment,
+  } = withDefaults(props, FRAME_DEFAULTS);
   return (
     <div className="base-dialog-layer">
       <div

@@ -1,32 +1,33 @@
-import { useMaybeNavigator } from '../platform/navigator';
+import { useMaybeRoute } from '../platform/navigator';
 import { Gaps } from '../res/styles';
+import { withDefaults } from '../util/props';
 import { ScreenUtil } from '../util/screen_util';
-import { DialogButtonRow, type DialogFrameProps, placedBoxStyle } from './base_dialog';
+import { DialogButtonRow, type DialogFrameProps, FRAME_DEFAULTS, placedBoxStyle } from './base_dialog';
 import './base_dialog.css';
 
 /**
  * `BaseDialog` under a blue header bar with a back icon, the title and a filter icon. The two icons
  * close the dialog (without calling either callback); the buttons only call back.
  */
-export function BaseDialogEx({
-  title = '',
-  cancelContent = '取消',
-  ensureContent = '确定',
-  onOkPressed,
-  onCancelPressed,
-  child,
-  height,
-  width,
-  paddingTop = 0,
-  borderRadius = 8,
-  hiddenTitle = false,
-  alignment = 'center',
-}: DialogFrameProps) {
-  const nav = useMaybeNavigator();
+export function BaseDialogEx(props: DialogFrameProps) {
+  const {
+    title,
+    cancelContent,
+    ensureContent,
+    onOkPressed,
+    onCancelPressed,
+    child,
+    height,
+    width,
+    paddingTop,
+    borderRadius,
+    hiddenTitle,
+    alignment,
+  } = withDefaults(props, FRAME_DEFAULTS);
+  // the icons close the dialog this frame is shown in, and nothing else
+  const route = useMaybeRoute();
   ScreenUtil.getInstance();
-  const close = () => {
-    nav?.pop();
-  };
+  const close = () => route?.close();
   const iconGap = { margin: `0 ${ScreenUtil.setWidth(20)}px` };
   return (
     <div className="base-dialog-layer">

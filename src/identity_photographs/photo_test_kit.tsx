@@ -1,0 +1,102 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { deferred } from '../test/kit';
+import type { PhotoServices } from '../ui/component/image_card';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
+
+// Tests of the document steps: photos picked through the cards' camera-or-gallery sheet, compressed
+// at once to "b64:PATH", and answers the test settles itself.
+
+export function photoKit() {
+  const queue: string[] = [];
+  const services: PhotoServices = {
+    pickImage: async () => {
+      const path = queue.shift();
+      return path === undefined ? undefined : { path, file: new File(['x'], path) };
+    },
+    compress: async (path) => `b64:${path}`,
+    upload: async () => null,
+    ocr: async () => null,
+  };
+  /** answers by the photo they are for ("b64:PATH") */
+  const answers = new Map<string, ReturnType<typeof deferred<unknown>>>();
+  const answerFor = (b64: string) => {
+    let d = answers.get(b64);
+    if (!d) answers.set(b64, (d = deferred<unknown>()));
+    return d.promise;
+  };
+  return {
+    services,
+    /** a request stub that waits for `answer(path, data)` and reads element 0 of the data as the module does */
+    request:
+      <T,>(read: (v: unknown) => T) =>
+      (b64: string): Promise<T | undefined> =>
+        answerFor(b64).then((data) => {
+          const first = Array.isArray(data) ? data[0] : data;
+          return first === null || first === undefined ? undefined : read(first);
+        }),
+    async answer(path: string, value: unknown) {
+      answerFor(`b64:${path}`);
+      await act(async () => answers.get(`b64:${path}`)!.resolve(value));
+    },
+    async fail(path: string, error: unknown) {
+      answerFor(`b64:${path}`).catch(() => {});
+      await act(async () => answers.get(`b64:${path}`)!.reject(error));
+    },
+    /** picks `path` on the card captioned `caption` */
+    async pick(caption: string, path: string) {
+      queue.push(path);
+      await act(async () => {
+        fireEvent.click(within(screen.getByTestId(`cell-${caption}`)).getByTestId('image-card'));
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '相册' }));
+      });
+    },
+  };
+}
+
+/** An answer carrying the stored photo's record. */
+export function stored(path: string, ocrInfo?: object): object {
+  return { imgInfo: { imgPath: path, imgUrl: `http://127.0.0.1/${path}` }, ...(ocrInfo ? { ocrInfo } : {}) };
+}
+
+/** Fresh, open preferences; with a record, stored as "store_info". */
+export async function freshPrefs(record?: object | null): Promise<void> {
+  SpUtil.resetForTest();
+  localStorage.clear();
+  await SpUtil.getInstance();
+  if (record) SpUtil.putString('store_info', JSON.stringify(record));
+}
+
+/** The texts of the toasts shown from now on, in order. */
+export function captureToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+  return toasts;
+}
+
+/** Taps the button of that name. */
+export async function tap(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+}
+
+/** The address a photo cell shows. */
+export function picture(caption: string): string | null | undefined {
+  return screen.getByTestId(`cell-${caption}`).querySelector('.image-card-picture img')?.getAttribute('src');
+}
+
+/** Each test of a step starts with fresh preferences, a photo kit and captured toasts. */
+export function eachStepTest(begin: (kit: ReturnType<typeof photoKit>, toasts: string[]) => void): void {
+  beforeEach(async () => {
+    await freshPrefs();
+    begin(photoKit(), captureToasts());
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+}
