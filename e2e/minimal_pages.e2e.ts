@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seededIn } from '../server/test_support';
 import { type AppSession, startSession } from './harness';
 
 // The data-centre tab's store counts and the staff list opened from the workbench. The data-centre
@@ -41,7 +42,7 @@ describe('data-centre counts and staff list', () => {
   it('back online, shows the store counts of the organisation on the data-centre tab', async () => {
     await tab('数据中心').click();
     await page().getByRole('heading', { name: '数据中心' }).waitFor();
-    await expect.poll(() => count('sum_store_nums')).toBe('15');
+    await expect.poll(() => count('sum_store_nums')).toBe(String(seededIn('ORG3301')));
     expect(await count('active_store_nums')).toBe('2');
     expect(await count('death_store_nums')).toBe('1');
     expect(await page().getByTestId('loading-overlay').count()).toBe(0);

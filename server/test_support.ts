@@ -1,7 +1,8 @@
 import type { Endpoint } from '../src/net/endpoints';
 import { serverPath } from '../src/net/endpoints';
 import type { createStandin, RunningStandin } from './app';
-import { DEMO_PASSWORD } from './seed/staff';
+import { seedMerchants } from './seed/merchants';
+import { DEMO_PASSWORD, seedStaff } from './seed/staff';
 
 /** A stand-in to call: one running on a port, or one in-process. */
 export type Target = RunningStandin | ReturnType<typeof createStandin>;
@@ -68,3 +69,12 @@ export const BASIC_FORM: Readonly<Record<string, string>> = {
   MifAddress: '文三路101号',
   MifMerCate: '2',
 };
+
+/** How many merchants a new stand-in holds; the head office sees them all, a branch only its own. */
+export const SEEDED = seedMerchants().length;
+
+/** How many seeded merchants the staff of one organisation maintain. */
+export function seededIn(orgNo: string): number {
+  const staff = new Map(seedStaff().map((p) => [p.Id, p.OrgNo]));
+  return seedMerchants().filter((m) => staff.get(m.ownerStaffId) === orgNo).length;
+}

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { type RunningStandin, startStandin } from '../app';
-import { client, clientAs, formData, signInToken } from '../test_support';
+import { client, clientAs, formData, SEEDED, seededIn, signInToken } from '../test_support';
 
 // "auth/": sign-in, registration, password reset, sign-out and the merchant list, over HTTP.
 
@@ -157,8 +157,8 @@ describe('merchant list', () => {
     const p1 = await list('1001', {});
     expect(p1.status).toBe('20000');
     const { page_num, page_size, total, total_pages, result } = p1.data;
-    expect([page_num, page_size, total]).toEqual([1, 10, 15]);
-    expect(total_pages).toBe(2);
+    expect([page_num, page_size, total]).toEqual([1, 10, seededIn('ORG3301')]);
+    expect(total_pages).toBe(Math.ceil(total / 10));
     expect(result).toHaveLength(10);
     for (const row of result) {
       expect(Object.keys(row)).toHaveLength(18);
@@ -175,9 +175,9 @@ describe('merchant list', () => {
 
   it.each([
     // the head sees every branch, a branch only itself, a branch without merchants nothing
-    ['1007', 17, ['ORG3301', 'ORG3302']],
-    ['1002', 15, ['ORG3301']],
-    ['1006', 2, ['ORG3302']],
+    ['1007', SEEDED, ['ORG3301', 'ORG3302']],
+    ['1002', seededIn('ORG3301'), ['ORG3301']],
+    ['1006', seededIn('ORG3302'), ['ORG3302']],
     ['1008', 0, []],
   ])('staff %s sees %d merchants, of %j', async (staffId, total, orgs) => {
     const r = await list(staffId, { PageSize: '100' });

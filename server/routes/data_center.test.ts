@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { createStandin, type RunningStandin, startStandin } from '../app';
-import { clientAs, signInToken } from '../test_support';
+import { clientAs, SEEDED, seededIn, signInToken } from '../test_support';
 
 // "dataCenter/": the store counts of the data-centre tab.
 
@@ -58,8 +58,8 @@ describe('stand-in store counts', () => {
   });
 
   it.each([
-    ['1007', 17],
-    ['1006', 2],
+    ['1007', SEEDED],
+    ['1006', seededIn('ORG3302')],
     ['1008', 0],
   ])('counts for staff %s the stores of their organisation and those below it: %d', async (staffId, sum) => {
     const r = await clientAs(createStandin(), staffId).call(Endpoints.getStoreNums);

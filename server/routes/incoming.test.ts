@@ -6,6 +6,7 @@ import { StoreEntity } from '../../src/new_store/store_entity';
 import { createStandin, type RunningStandin, startStandin } from '../app';
 import { Db } from '../db';
 import { areaGroupData, orderedJson } from '../seed/areas';
+import { SETTLE_NO_LICENCE, SETTLE_PUBLIC } from '../seed/settlement';
 import { BASIC_FORM, clientAs } from '../test_support';
 import { UPLOAD_LIMIT_BYTES } from './incoming';
 
@@ -226,5 +227,72 @@ describe('image upload and OCR', () => {
     const r = await manager().call(endpoint, fields);
     expect(r.status).not.toBe('20000');
     expect(r.message).not.toBe('');
+  });
+});
+
+describe('settlement account', () => {
+  const card = {
+    MaiSetMethod: '1',
+    MaiSamLegal: '1',
+    MaiBankNo: '6222021202041234567',
+    MaiBhId: '105',
+    MaiBbId: '10533100324',
+    MaiAccRate: '57',
+    MaiCardFrontImg: 'oss/app/a.jpg',
+    MaiCardBackImg: 'oss/app/b.jpg',
+    MuiCertType: '1',
+    MuiUserName: '张伟',
+    MuiCertNo: '330106199003074518',
+    MuiCertValidTime: '2020-03-15|2040-03-15',
+    MuiCertFrontImg: 'oss/app/c.jpg',
+    MuiCertBackImg: 'oss/app/d.jpg',
+  };
+
+  it('a first entry stores the account into the merchant and marks the section filled', async () => {
+    const standin = createStandin();
+    const r = await clientAs(standin, '1001').call(E.addMerAccountInfo, {
+      MaiMerchantno: SETTLE_NO_LICENCE,
+      ...card,
+    });
+    expect(r.status).toBe('20000');
+    const record = standin.db.merchant(SETTLE_NO_LICENCE)!.record;
+    expect(record.MifInfoStatus).toBe(7);
+    expect(record).toMatchObject({ MaiSetMethod: 1, MaiSamLegal: 1, MaiAccRate: 57, MaiBbId: '10533100324' });
+    expect(record.AccountUser).toMatchObject({
+      MuiUserName: '张伟',
+      MuiCertValidTime: '2020-03-15|2040-03-15',
+    });
+    // the detail the overview reads afterwards
+    const detail = await clientAs(standin, '1001').call(E.getMerDetail, { MifMerchantno: SETTLE_NO_LICENCE });
+    expect(StoreEntity.fromJson(detail.data[0]).MaiBankNo).toBe('6222021202041234567');
+  });
+
+  it('an edit of public settlement keeps the licence account and permit', async () => {
+    const standin = createStandin();
+    const r = await clientAs(standin, '1001').call(E.updateMerAccountInfo, {
+      MaiMerchantno: SETTLE_PUBLIC,
+      MaiSetMethod: '2',
+      MaiAccRate: '45',
+      MliLicenceImg: `merchant/${SETTLE_PUBLIC}/permit.jpg`,
+    });
+    expect(r.status).toBe('20000');
+    expect(standin.db.merchant(SETTLE_PUBLIC)!.record).toMatchObject({
+      MaiSetMethod: 2,
+      MaiAccRate: 45,
+      MliBankNo: '33050161663500000878',
+      MifInfoStatus: 7,
+    });
+  });
+
+  it.each([
+    ['1001', { MaiMerchantno: '330120249999999', ...card }, '商户不存在'],
+    ['1006', { MaiMerchantno: SETTLE_NO_LICENCE, ...card }, '无权操作该商户'],
+    ['1001', { MaiMerchantno: SETTLE_NO_LICENCE, ...card, MaiAccRate: '2500' }, '结算费率不正确'],
+    ['1001', { MaiMerchantno: SETTLE_NO_LICENCE, ...card, MaiBbId: '' }, '支行不能为空'],
+  ])('staff %s saving %j is refused with %s', async (staff, form, message) => {
+    const standin = createStandin();
+    const r = await clientAs(standin, staff).call(E.addMerAccountInfo, form);
+    expect(r.message).toBe(message);
+    expect(standin.db.merchant(SETTLE_NO_LICENCE)!.record.MifInfoStatus).toBe(3);
   });
 });

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, route } from '../envelope';
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
+import { accountEdit } from '../store/account_info';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
 import { BRANCHES, HEAD_BANKS, licenceEdit } from '../store/licence';
 import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
@@ -210,6 +211,16 @@ export function incomingRoutes(app: App, db: Db): void {
   };
   route(app, Endpoints.addMerLicensedInfo, saveLicence);
   route(app, Endpoints.updateMerLicensedInfo, saveLicence);
+
+  // the settlement account: a first entry and an edit store it alike
+  const saveAccount = async (c: AppContext) => {
+    const edit = accountEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  };
+  route(app, Endpoints.addMerAccountInfo, saveAccount);
+  route(app, Endpoints.updateMerAccountInfo, saveAccount);
 
   // site photos: a first entry and an edit alike
   route(app, Endpoints.addMerImgInfo, async (c) => {

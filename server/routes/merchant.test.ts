@@ -23,6 +23,18 @@ const FORM = {
   MifMerchantno: LISTED,
 };
 
+/** The listed merchants seeded for the real-name states (杭州滨江拓展部), in list order. */
+const REAL_NAME_LISTED = [
+  '江畔咖啡滨江店',
+  '江畔咖啡星光店',
+  '张记小吃滨江店',
+  '沈记梨膏糖',
+  '沈记梨膏糖二店',
+  '韩家米线',
+  '韩家米线江南店',
+  '韩家米线长河店',
+];
+
 const PICKER_QUERY = {
   PageSize: '10',
   PageNum: '1',
@@ -95,15 +107,15 @@ describe('change requests', () => {
 
   it.each([
     // the listed or delisted merchants of the user's organisation and those below it
-    ['1007', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店']],
+    ['1007', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店', ...REAL_NAME_LISTED]],
     ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
     ['1002', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
-    ['1006', ['郑记包子城西店']],
+    ['1006', ['郑记包子城西店', ...REAL_NAME_LISTED]],
     ['1008', []],
   ])('the picker list of staff %s', async (staff, names) => {
     const r = await clientAs(createStandin(), staff).call(E.getMerchantList, PICKER_QUERY);
     const data = r.data as { total: number; page_num: number; result: Record<string, string>[] };
-    expect(data.result.map((row) => row.mif_merchant_name)).toEqual(names);
+    expect(data.result.map((row) => row.mif_merchant_name)).toEqual(names.slice(0, 10));
     expect(data.total).toBe(names.length);
     for (const row of data.result) {
       expect(['0', '2']).toContain(row.mif_status);
@@ -121,6 +133,31 @@ describe('change requests', () => {
     expect(await names({ MifMerchantName: '郑记' })).toEqual(['郑记包子西溪店', '郑记包子城西店']);
     // merchants that are not listed or delisted are never offered
     expect(await names({ MifStatus: '-1,3' })).toEqual([]);
-    expect(await names({ PageNum: '2' })).toEqual([]);
+    expect(await names({ PageNum: '2' })).toEqual(REAL_NAME_LISTED.slice(6));
+    expect(await names({ PageNum: '3' })).toEqual([]);
+  });
+});
+
+describe('settlement account change', () => {
+  it('takes the new account into the record and keeps the earlier one in the request', async () => {
+    const standin = createStandin();
+    const m = standin.db.merchant(LISTED)!;
+    const before = m.record.MaiBankNo;
+    const r = await clientAs(standin, '1001').call(E.modifyMerchantAccountInfo, {
+      MaiMerchantno: LISTED,
+      MaiSetMethod: '1',
+      MaiSamLegal: '1',
+      MaiBankNo: '6217001540012345678',
+      MaiBhId: '102',
+      MaiBbId: '102331000215',
+      MaiAccRate: '38',
+      MaiCardFrontImg: 'oss/app/a.jpg',
+      MaiCardBackImg: 'oss/app/b.jpg',
+    });
+    expect(r.status).toBe('20000');
+    expect(m.record.MaiBankNo).toBe('6217001540012345678');
+    const change = standin.db.changes.get(LISTED)!;
+    expect(change.step & 4).toBe(4);
+    expect(change.before.MaiBankNo).toBe(before);
   });
 });

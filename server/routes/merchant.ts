@@ -2,6 +2,7 @@ import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, formOf, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
+import { accountEdit, SETTLE_BIT } from '../store/account_info';
 import { BASIC_BIT, basicEdit } from '../store/basic_info';
 import { LICENCE_BIT, licenceEdit } from '../store/licence';
 import { listQueryFilter } from '../store/list_query';
@@ -64,6 +65,13 @@ export function merchantRoutes(app: App, db: Db): void {
     const edit = licenceEdit(c, db, await formOf(c));
     if (edit instanceof Response) return edit;
     db.changeSection(edit.m, edit.patch, LICENCE_BIT);
+    return ok(c, null);
+  });
+
+  route(app, Endpoints.modifyMerchantAccountInfo, async (c) => {
+    const edit = accountEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    db.changeSection(edit.m, edit.patch, SETTLE_BIT);
     return ok(c, null);
   });
 

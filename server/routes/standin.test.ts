@@ -91,3 +91,16 @@ describe('the test switch', () => {
     }
   });
 });
+
+describe('the photos seeded merchants were given', () => {
+  it.each([
+    ['/merchant/330120240500701/door.jpg', 200],
+    ['/merchant/330120240500701/inside_2.jpg', 200],
+    ['/merchant/330120240500701/../secret.jpg', 404],
+    ['/merchant/330120240500701/door.png', 404],
+  ])('%s → %s', async (path, status) => {
+    const res = await fetch(`${s.url}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});

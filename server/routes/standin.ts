@@ -3,6 +3,7 @@ import { type App, badRequest } from '../envelope';
 import { type Faults, parseFault } from '../faults';
 import { qrLikePng, REGISTER_IMG_PATH } from '../qr_png';
 import { searchPlaces } from '../seed/places';
+import { samplePhoto } from '../seed/sample_photos';
 
 // The stand-in's own routes, outside the back end's paths: the stored images, the places of the
 // built-in map, the registration-code image, the developer environment's prefix, and the test-only
@@ -25,6 +26,13 @@ export function standinRoutes(app: App, db: Db, { faults, testHooks }: StandinRo
       'content-type': img.type,
       'cache-control': 'public, max-age=86400',
     });
+  });
+
+  // The photos the seeded merchants were given, drawn.
+  app.get('/merchant/*', (c) => {
+    const svg = samplePhoto(decodeURIComponent(c.req.path));
+    if (!svg) return c.text('not found', 404);
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
   });
 
   // The app's map view asks here (not through HttpGo).

@@ -4,8 +4,10 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { settlementMerchants } from './settlement';
 import { withSitePhotos } from './site_photos';
 import { seedStaff } from './staff';
+import { type WxRealSeed, wxRealMerchants } from './wx_real';
 
 /** One entry of a merchant's review log, as the back end sends it (every value a text). */
 export interface ExamineLogSeed {
@@ -31,6 +33,8 @@ export interface MerchantSeed {
   ownerStaffId: string;
   /** WeChat real-name state "0" to "4" */
   wxRealStatus: string;
+  /** the real-name contact, once submitted or seeded */
+  wxReal?: WxRealSeed;
   logs: ExamineLogSeed[];
   /** when the merchant was created, for list ordering */
   createdTime: string;
@@ -55,7 +59,7 @@ function personJson(p: Partial<PersonJson>): PersonJson {
   };
 }
 
-interface Owner {
+export interface Owner {
   name: string;
   phone: string;
   certNo: string;
@@ -193,7 +197,8 @@ export function log(no: string, time: string, status: string, name: string, reas
   };
 }
 
-function merchant(
+/** A seeded merchant: its record filled for the sections of `sum`, with the dates of its status. */
+export function merchant(
   n: number,
   name: string,
   owner: Owner,
@@ -286,6 +291,8 @@ export function seedMerchants(): MerchantSeed[] {
     }),
     merchant(16, '郑记包子城西店', bun!, [0, ''], '0', 15, S, { wx: '2' }),
     merchant(17, '冯记水果文一店', fruit!, [0, ''], '-1', 3, S),
+    ...wxRealMerchants(merchant),
+    ...settlementMerchants(),
   ];
   // the basic information names the organisation of the staff member who maintains the merchant
   const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));

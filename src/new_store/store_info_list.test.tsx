@@ -112,7 +112,7 @@ beforeEach(async () => {
     getMerDetail: (no) => get(no).then((d) => HttpGo.readData('detail', d, readMerchantDetail)),
     merSubAuth: post,
   });
-  stubApi(uiApi, { wxGetMerStatus: async () => [{ MifWxRealStatus: '4' }] });
+  stubApi(uiApi, { wxGetMerStatus: async () => ({ MifWxRealStatus: '4' }) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

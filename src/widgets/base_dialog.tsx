@@ -46,6 +46,8 @@ export interface DialogFrameProps {
   /** leaves the title line out (it takes no space) */
   hiddenTitle?: boolean;
   alignment?: Alignment;
+  /** a notice: only the confirm button */
+  singleButton?: boolean;
 }
 
 /** What the dialog frames show when the caller leaves a field out. */
@@ -112,6 +114,7 @@ export function BaseDialog(props: DialogFrameProps) {
     borderRadius,
     hiddenTitle,
     alignment,
+    singleButton,
   } = withDefaults(props, FRAME_DEFAULTS);
   return (
     <div className="base-dialog-layer">
@@ -132,6 +135,7 @@ export function BaseDialog(props: DialogFrameProps) {
           ensureContent={ensureContent}
           onOkPressed={onOkPressed}
           onCancelPressed={onCancelPressed}
+          singleButton={singleButton}
         />
       </div>
     </div>
@@ -144,13 +148,21 @@ export function DialogButtonRow({
   ensureContent,
   onOkPressed,
   onCancelPressed,
-}: Pick<DialogFrameProps, 'cancelContent' | 'ensureContent' | 'onOkPressed' | 'onCancelPressed'>) {
+  singleButton = false,
+}: Pick<
+  DialogFrameProps,
+  'cancelContent' | 'ensureContent' | 'onOkPressed' | 'onCancelPressed' | 'singleButton'
+>) {
   return (
     <div className="base-dialog-buttons">
-      <button type="button" className="base-dialog-cancel" onClick={() => onCancelPressed?.()}>
-        {cancelContent || '取消'}
-      </button>
-      <div className="base-dialog-vline" />
+      {!singleButton && (
+        <>
+          <button type="button" className="base-dialog-cancel" onClick={() => onCancelPressed?.()}>
+            {cancelContent || '取消'}
+          </button>
+          <div className="base-dialog-vline" />
+        </>
+      )}
       <button type="button" className="base-dialog-ok" onClick={() => onOkPressed?.()}>
         {ensureContent || '确定'}
       </button>

@@ -219,30 +219,37 @@ export class ImageCardState extends ChangeNotifier {
 
 /** The camera-or-gallery sheet; resolves with the chosen source, or nothing. */
 export function showChooseDialog(nav: NavigatorState): DialogHandle<ImageSource> {
-  return nav.showBottomSheet<ImageSource>(<PickSheet />, { name: 'pick_sheet' });
+  return showChoiceSheet(
+    nav,
+    [
+      ['相机', ImageSource.camera],
+      ['相册', ImageSource.gallery],
+    ],
+    'pick_sheet',
+  );
 }
 
-function PickSheet() {
+/** A bottom sheet 85 high of two choices 40 high, one above the other; resolves with the value tapped. */
+export function showChoiceSheet<T>(
+  nav: NavigatorState,
+  choices: readonly [[string, T], [string, T]],
+  name: string,
+): DialogHandle<T> {
+  return nav.showBottomSheet<T>(<ChoiceSheet choices={choices} />, { name });
+}
+
+function ChoiceSheet<T>({ choices }: { choices: readonly [[string, T], [string, T]] }) {
   const route = useRoute();
   const button = { height: ScreenUtil.setHeight(40) };
+  const [[firstLabel, first], [secondLabel, second]] = choices;
   return (
     <div className="pick-sheet" style={{ height: ScreenUtil.setHeight(85) }}>
-      <button
-        type="button"
-        className="pick-sheet-btn"
-        style={button}
-        onClick={() => route.close(ImageSource.camera)}
-      >
-        相机
+      <button type="button" className="pick-sheet-btn" style={button} onClick={() => route.close(first)}>
+        {firstLabel}
       </button>
       <div className="pick-sheet-line" />
-      <button
-        type="button"
-        className="pick-sheet-btn"
-        style={button}
-        onClick={() => route.close(ImageSource.gallery)}
-      >
-        相册
+      <button type="button" className="pick-sheet-btn" style={button} onClick={() => route.close(second)}>
+        {secondLabel}
       </button>
     </div>
   );
