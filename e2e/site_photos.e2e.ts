@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTHER_HOST, SITE_PHOTO_MERCHANT } from '../server/seed/site_photos';
 import { type AppSession, startSession } from './harness';
 import { smallJpeg } from './photo_fixture';
+import { REQUIRED_PICKS, sitePhotoSteps } from './site_photo_steps';
 
 // The site-photo section of the onboarding overview: a merchant's stored photos shown and saved
 // back, the checks of "完成" in order, the network note's limit, the overlay of a save.
@@ -16,6 +17,7 @@ describe('site photos', () => {
   const requests: Request[] = [];
   beforeAll(async () => {
     s = await startSession();
+    steps = sitePhotoSteps(s);
     s.page.on('request', (r) => {
       if (r.url().includes('/mer/center/')) requests.push(r);
     });
@@ -31,12 +33,9 @@ describe('site photos', () => {
   const top = () => s.page.locator('.nav-page:visible').last();
   const sent = (part: string) => requests.filter((r) => r.url().includes(part));
   const saves = () => sent('/add_mer_img_info');
-  /** The photo group whose title starts with `title`. */
-  const group = (title: string) =>
-    top()
-      .locator('.title-and-image')
-      .filter({ has: s.page.locator('.title-and-image-title', { hasText: new RegExp(`^${title}`) }) });
-  const photosOf = (title: string) => group(title).getByTestId('grid-photo');
+  let steps: ReturnType<typeof sitePhotoSteps>;
+  const group = (title: string) => steps.group(title);
+  const photosOf = (title: string) => steps.photosOf(title);
   const done = () => top().getByRole('button', { name: '完成' });
   const toastGone = () => s.page.locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
   /** "完成" and the toast it gives; then past the re-tap interval and the toast. */
@@ -60,12 +59,7 @@ describe('site photos', () => {
       .count()
       .then((n) => n > 0);
 
-  async function pick(tile: Locator) {
-    await tile.click();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles(jpeg);
-  }
+  const pick = (tile: Locator) => steps.pick(tile, jpeg);
 
   /** From the merchant list: the merchant's overview, then its site-photo section. */
   async function openSection(merchant: string) {
@@ -219,10 +213,7 @@ describe('site photos', () => {
     expect(await complete()).toBe('门头照片不能为空');
     await s.screenshot('site-photos-new');
 
-    for (const t of ['门头照片', '店内照片', '店内照片', '店内照片', '收银台照片']) {
-      await pick(group(t).getByTestId('grid-add'));
-      await expect.poll(() => group(t).locator('.grid-tile-uploading').count(), { timeout: 15_000 }).toBe(0);
-    }
+    await steps.fill(REQUIRED_PICKS, jpeg);
     await s.fault({ path: '/mer/center/incoming/add_mer_img_info', kind: 'slow', delayMs: 1500, count: 1 });
     await done().click();
     await top().getByTestId('loading-overlay').waitFor();

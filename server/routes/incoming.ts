@@ -14,7 +14,7 @@ import { sitePhotoEdit, withOwnStorage } from '../store/site_photos';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
 // information, submit for review and review log, the brands of an owner phone, image upload and OCR,
-// the bank directory, the licence section and the site photos.
+// the bank directory, the licence section, the settlement account and the site photos.
 
 /** Statuses from which a merchant cannot be submitted for review. */
 const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
