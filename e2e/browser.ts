@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium } from 'playwright-core';
 
 /** Debian's chromium (or CHROMIUM_PATH). */
 export function chromiumPath(): string {
@@ -26,3 +26,13 @@ export function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+/** The phone the journeys and benches run on: 375×667 at pixel ratio 2, touch, Chinese. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};

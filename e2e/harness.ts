@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 import { expect } from 'vitest';
 import { type RunningStandin, startStandin } from '../server/app';
 import type { Fault } from '../server/faults';
-import { launchChromium } from './browser';
+import { launchChromium, PHONE_CONTEXT } from './browser';
 
 // One journey's world: the stand-in back end serving the built app, and a phone-sized Chromium.
 
@@ -40,14 +40,7 @@ export interface AppSession {
 export async function startSession({ distDir = process.env.E2E_DIST ?? 'dist' } = {}): Promise<AppSession> {
   const standin = await startStandin({ staticDir: distDir, testHooks: true });
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   let cdp: CDPSession | undefined;
   const consoleLines: string[] = [];

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join, normalize, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { serverPath } from '../src/net/endpoints';
@@ -15,6 +12,7 @@ import { merchantRoutes } from './routes/merchant';
 import { standinRoutes } from './routes/standin';
 import { workbenchRoutes } from './routes/workbench';
 import { wxRealRoutes } from './routes/wx_real';
+import { compressReplies, serveStatic } from './static';
 
 /** Paths that answer without a sign-in token. */
 export const OPEN_PATHS = new Set(OPEN_ENDPOINTS.map(serverPath));
@@ -37,18 +35,6 @@ const ROUTE_MODULES: RouteModule[] = [
   dataCenterRoutes,
   appUserRoutes,
 ];
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 
 /** True when every percent escape of the raw path decodes to UTF-8. */
 function pathDecodes(url: string): boolean {
@@ -76,6 +62,7 @@ export function createStandin(opts: StandinOptions = {}) {
     return next();
   });
 
+  app.use('*', compressReplies());
   standinRoutes(app, db, { faults, testHooks: opts.testHooks === true });
   app.use('/mer/center/*', faults.middleware());
   app.use('/mer/center/*', async (c, next) => {
@@ -90,27 +77,7 @@ export function createStandin(opts: StandinOptions = {}) {
     c.json({ status: '40400', message: `未知接口 ${c.req.path}`, data: null }, 404),
   );
 
-  if (opts.staticDir) {
-    const root = resolve(opts.staticDir);
-    app.get('*', async (c) => {
-      const rel = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, '');
-      let file = join(root, rel);
-      if (!file.startsWith(root) || !existsSync(file) || rel === '/' || rel.endsWith('/')) {
-        file = join(root, 'index.html');
-      }
-      try {
-        const body = await readFile(file);
-        const ext = file.slice(file.lastIndexOf('.'));
-        const cache = file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-        return c.body(body, 200, {
-          'content-type': MIME[ext] ?? 'application/octet-stream',
-          'cache-control': cache,
-        });
-      } catch {
-        return c.text('not found', 404);
-      }
-    });
-  }
+  if (opts.staticDir) serveStatic(app, opts.staticDir);
   return { app, db, faults };
 }
 

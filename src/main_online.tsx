@@ -5,6 +5,7 @@ import { Home } from './home/Home';
 import { LoginPage } from './login/login';
 import { roots, runApp } from './platform/app';
 import { installBrowserBack } from './platform/browser_back';
+import { afterDrawnAhead, carryOverTypedAhead } from './platform/typed_ahead';
 import { Log } from './util/log_utils';
 import { SpUtil } from './util/sp_util';
 import { Utils } from './util/utils';
@@ -15,8 +16,9 @@ export function main(): void {
   roots.signedOut = () => <LoginPage />;
   roots.signedIn = () => <Home />;
   installBrowserBack();
+  carryOverTypedAhead();
   SpUtil.getInstance().then(
-    () => runApp(Utils.getHomeOrLoginPage()),
+    () => afterDrawnAhead(() => runApp(Utils.getHomeOrLoginPage())),
     (e: unknown) => Log.d(`无法打开本地存储: ${String(e)}`),
   );
 }

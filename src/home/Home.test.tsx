@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../net/http_error';
 import { parseOrderedJson } from '../net/ordered_json';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
@@ -8,7 +7,7 @@ import { deferred, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { homeApi } from './api';
-import { _tabCode, EXIT_TOAST, EXIT_WINDOW_MICROS, HomeView, HomeViewState, mergeAreaGroup } from './Home';
+import { _tabCode, EXIT_TOAST, EXIT_WINDOW_MICROS, HomeView, HomeViewState } from './Home';
 
 vi.mock('./DataPage', () => ({ DataPage: () => <div data-testid="tab-page">data</div> }));
 vi.mock('./MinePage', () => ({ MinePage: () => <div data-testid="tab-page">mine</div> }));
@@ -61,8 +60,6 @@ describe('double back to leave', () => {
   });
 });
 
-const ordered = (text: string) => parseOrderedJson(text);
-
 /** The stored tables, decoded in their stored order. */
 function stored(key: string): [string, unknown][] {
   const m = parseOrderedJson(SpUtil.getString(key)) as Map<string, unknown>;
@@ -71,66 +68,30 @@ function stored(key: string): [string, unknown][] {
 
 describe('region tables', () => {
   const reply = (provinces: string, cities: string) =>
-    ordered(`[{"provincesData":${provinces},"citiesData":${cities}}]`);
-
-  it('adds Hong Kong and Macau to the provinces, keeping reply order and places', () => {
-    const t = mergeAreaGroup(reply('{"440000":"广东省","110000":"北京","810000":"香港"}', '{}'))!;
-    expect([...(parseOrderedJson(t.provinces) as Map<string, string>)]).toEqual([
-      ['440000', '广东省'],
-      ['110000', '北京'],
-      ['810000', '香港特别行政区'],
-      ['820000', '澳门特别行政区'],
-    ]);
-  });
-
-  it('merges each group, spreads group "1" over 810000 and 820000, later puts win in place', () => {
-    const cities = `{
-      "820000": [{"a": 1}],
-      "440000": [{"440100": {"name": "广州市"}, "440300": {"name": "深圳市"}}, {"440100": {"name": "广州"}}],
-      "1": [{"810000": {"name": "香港特别行政区"}}, {"x820000y": {"name": "澳门"}}, {"110000": 1}],
-      "810000": [{"810100": {"name": "香港岛"}}],
-      "500000": []
-    }`;
-    const t = mergeAreaGroup(reply('{}', cities))!;
-    const m = parseOrderedJson(t.cities) as Map<string, unknown>;
-    expect([...m.keys()]).toEqual(['820000', '440000', '810000', '500000']);
-    // within a group a key met twice takes the later value and keeps its first place
-    expect(t.cities).toContain('"440000":{"440100":{"name":"广州"},"440300":{"name":"深圳市"}}');
-    // 820000 came before group "1": replaced by the object of group "1"
-    expect(t.cities).toContain('"820000":{"x820000y":{"name":"澳门"}}');
-    // 810000 came after group "1": its own merged group replaces the object
-    expect(t.cities).toContain('"810000":{"810100":{"name":"香港岛"}}');
-    expect(t.cities).toContain('"500000":{}');
-    expect(m.has('1')).toBe(false);
-  });
-
-  it.each([
-    ['data not a list', '{"provincesData":{},"citiesData":{}}'],
-    ['an empty list', '[]'],
-    ['no provinces', '[{"citiesData":{}}]'],
-    ['provinces not an object', '[{"provincesData":[],"citiesData":{}}]'],
-    ['cities not an object', '[{"provincesData":{},"citiesData":"x"}]'],
-    ['a group that is not a list', '[{"provincesData":{},"citiesData":{"110000":{}}}]'],
-    ['a list member that is not an object', '[{"provincesData":{},"citiesData":{"110000":[{},3]}}]'],
-    ['a member of group "1" that is not an object', '[{"provincesData":{},"citiesData":{"1":[null]}}]'],
-  ])('refuses a reply with %s', (_what, text) => {
-    expect(mergeAreaGroup(ordered(text))).toBeNull();
-  });
+    `{"status":"20000","message":"成功","data":[{"provincesData":${provinces},"citiesData":${cities}}]}`;
+  const answer = (...texts: string[]) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    for (const t of texts) fetch.mockResolvedValueOnce(new Response(t));
+    return fetch;
+  };
 
   it('stores both tables after a good reply, and neither after a bad one', async () => {
-    const get = stubApi(homeApi, { areaGroup: async () => [] }).areaGroup!;
-    get.mockResolvedValueOnce(reply('{"110000":"北京"}', '{"110000":[{"110100":{"name":"北京市"}}]}'));
+    const fetch = answer(reply('{"110000":"北京"}', '{"110000":[{"110100":{"name":"北京市"}}]}'));
     new HomeViewState().getProvincesCitiesMap();
     await vi.waitFor(() => expect(SpUtil.getString('encodeCities')).not.toBe(''));
+    expect(String(fetch.mock.calls[0]![0])).toMatch(/\/mer\/center\/incoming\/area_group$/);
     expect(stored('encodeProvinces').map(([k]) => k)).toEqual(['110000', '810000', '820000']);
+    expect(SpUtil.getString('encodeCities')).toBe('{"110000":{"110100":{"name":"北京市"}}}');
     const before = [SpUtil.getString('encodeProvinces'), SpUtil.getString('encodeCities')];
 
-    // a reply that breaks off half-way stores nothing, not even the complete province table
-    get.mockResolvedValueOnce(reply('{"120000":"天津"}', '{"120000":[{"120100":{}}, 7]}'));
-    get.mockRejectedValueOnce(new HttpError('后台返回的数据为空'));
+    // a reply that breaks off half-way stores nothing, not even the complete province table;
+    // nor does a reply that is not JSON (after its toast)
+    answer(reply('{"120000":"天津"}', '{"120000":[{"120100":{}}, 7]}'), '{"status":"20000","data":[{');
+    const toast = vi.spyOn(Toast, 'show');
     const s = new HomeViewState();
     s.getProvincesCitiesMap();
     s.getProvincesCitiesMap();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('后台返回的数据格式有误'));
     await new Promise((r) => setTimeout(r, 0));
     expect([SpUtil.getString('encodeProvinces'), SpUtil.getString('encodeCities')]).toEqual(before);
   });
@@ -140,10 +101,11 @@ describe('region tables', () => {
     [['appWxStoreInNet'], true],
     [['appStaffManager', 'appMerchantUpdateApply'], false],
     [[], false],
-  ])('with the flags %j the shell asks for the tables: %s', async (flags, asks) => {
+  ])('with the flags %j the shell asks for the tables once drawn: %s', async (flags, asks) => {
     for (const f of flags) await SpUtil.putString(f, '有');
     const get = stubApi(homeApi, { areaGroup: async () => [] }).areaGroup!;
     render(<Navigator home={<HomeView />} routes={new Map()} />);
+    await new Promise((r) => setTimeout(r, 50));
     expect(get).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
+import { afterNextPaint } from '../platform/after_paint';
 import { setTransparentStatusBar } from '../platform/app';
 import { exitApp } from '../platform/browser_back';
 import { nowMicros } from '../platform/clock';
 import { type LazyModule, lazyModule } from '../platform/lazy_loader';
 import { Navigator } from '../platform/navigator';
 import { SignedInLocalizations } from '../util/delegate';
-import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
 import { routeList } from '../util/route_list';
 import { ScreenUtil } from '../util/screen_util';
-import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { homeApi } from './api';
+import { loadRegionTables } from './region_tables';
 import { WorkSpacePage } from './WorkSpacePage';
 import './home.css';
 
@@ -84,7 +83,8 @@ export class HomeViewState extends PageState {
   /** Start of a shell: for users who need them, the region tables load. */
   protected override onStart(): void {
     if (hasPermission('appMerchantList') || hasPermission('appWxStoreInNet')) {
-      this.getProvincesCitiesMap();
+      // once the workbench is on screen
+      afterNextPaint(() => this.getProvincesCitiesMap());
     }
   }
 
@@ -139,79 +139,8 @@ export class HomeViewState extends PageState {
 
   /** Starts the region-table request; nothing waits for it. */
   getProvincesCitiesMap(): void {
-    homeApi
-      .areaGroup()
-      .then((data: unknown) => {
-        const tables = mergeAreaGroup(data);
-        if (!tables) {
-          Log.d('area_group: the reply has another shape; nothing stored');
-          return;
-        }
-        void SpUtil.putString('encodeProvinces', tables.provinces);
-        void SpUtil.putString('encodeCities', tables.cities);
-      })
-      .catch(() => {
-        // the message has been shown; the tables stored before stay
-      });
+    void loadRegionTables();
   }
-}
-
-type Json = unknown;
-const isMap = (v: Json): v is Map<string, Json> => v instanceof Map;
-
-/**
- * The two region tables of an area_group reply (decoded in reply order), as JSON texts: the
- * provinces with Hong Kong and Macau, and the city groups, merged. None when the reply has
- * another shape anywhere; then nothing is to be stored.
- */
-export function mergeAreaGroup(data: Json): { provinces: string; cities: string } | null {
-  if (!Array.isArray(data) || data.length === 0) return null;
-  const first = data[0];
-  if (!isMap(first)) return null;
-  const provincesData = first.get('provincesData');
-  const citiesData = first.get('citiesData');
-  if (!isMap(provincesData) || !isMap(citiesData)) return null;
-
-  const provinces = new Map<string, string>();
-  for (const [code, name] of provincesData) provinces.set(code, textForm(name));
-  provinces.set('810000', '香港特别行政区');
-  provinces.set('820000', '澳门特别行政区');
-
-  const cities = new Map<string, Json>();
-  for (const [group, list] of citiesData) {
-    if (!Array.isArray(list)) return null;
-    if (group === '1') {
-      for (const o of list) {
-        if (!isMap(o)) return null;
-        const keys = [...o.keys()];
-        if (keys.some((k) => k.includes('810000'))) cities.set('810000', o);
-        if (keys.some((k) => k.includes('820000'))) cities.set('820000', o);
-      }
-      continue;
-    }
-    const merged = new Map<string, Json>();
-    for (const o of list) {
-      if (!isMap(o)) return null;
-      for (const [k, v] of o) merged.set(k, v);
-    }
-    cities.set(group, merged);
-  }
-  return { provinces: encodeOrdered(provinces), cities: encodeOrdered(cities) };
-}
-
-function textForm(v: Json): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || v === null) return String(v);
-  return encodeOrdered(v);
-}
-
-/** JSON text of decoded values, objects (Maps) in their key order. */
-export function encodeOrdered(v: Json): string {
-  if (isMap(v)) {
-    return `{${[...v].map(([k, x]) => `${JSON.stringify(k)}:${encodeOrdered(x)}`).join(',')}}`;
-  }
-  if (Array.isArray(v)) return `[${v.map(encodeOrdered).join(',')}]`;
-  return JSON.stringify(v ?? null);
 }
 
 /** The home shell: the selected tab's page above a bottom bar of three tabs. */

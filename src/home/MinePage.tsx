@@ -5,6 +5,7 @@ import { startSignedOutRoot } from '../platform/app';
 import { getAppInfo } from '../platform/app_info';
 import { after } from '../platform/clock';
 import type { DialogHandle } from '../platform/navigator';
+import { AssetPicture } from '../ui/component/asset_picture';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
@@ -139,7 +140,7 @@ export function MinePage() {
   const profile = readProfile();
   return (
     <div className="mine-page">
-      <img className="mine-bg" src="images/icon_mine_bg.png" alt="" />
+      <AssetPicture name="icon_mine_bg" className="mine-bg" alt="" />
       <img className="mine-head" src="images/icon_mine_head.png" alt="" />
       <div className="mine-info">
         <div className="mine-name-row">

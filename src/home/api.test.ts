@@ -37,12 +37,12 @@ describe('requests of the home shell', () => {
     const sent = fakeBackEnd(
       () =>
         new Response(
-          '{"status":"20000","message":"","data":[{"provincesData":{"440000":"广东省","110000":"北京"}}]}',
+          '{"status":"20000","message":"","data":[{"provincesData":{"440000":"广东省","110000":"北京"},"citiesData":{}}]}',
         ),
     );
-    const data = (await homeApi.areaGroup()) as Array<Map<string, Map<string, string>>>;
+    const data = (await homeApi.areaGroup()) as { provinces: string; cities: string };
     expect(sent).toEqual([request('GET', '/mer/center/incoming/area_group')]);
-    expect([...data[0]!.get('provincesData')!.keys()]).toEqual(['440000', '110000']);
+    expect(data.provinces.startsWith('{"440000":"广东省","110000":"北京"')).toBe(true);
   });
 
   it.each([

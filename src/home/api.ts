@@ -2,6 +2,7 @@ import { isJsonObject, JsonTypeError } from '../common/json_reader';
 import { Endpoints } from '../net/endpoints';
 import { type FormParams, HttpGo } from '../net/HttpGo';
 import { anyData } from '../net/readers';
+import { decodeAreaGroupReply } from './area_group_decode';
 
 // Requests of the home shell and its tabs: the region tables, the merchant-registration code,
 // sign-out and the data centre's store counts.
@@ -41,7 +42,7 @@ export const homeApi = {
    * and merges them itself, and stores nothing from a reply of another shape.
    */
   areaGroup(): Promise<unknown> {
-    return HttpGo.network.call(Endpoints.areaGroup, null, anyData, { ordered: true });
+    return HttpGo.network.call(Endpoints.areaGroup, null, anyData, { decode: decodeAreaGroupReply });
   },
 
   /** The address of the merchant-registration QR image. */

@@ -1,6 +1,7 @@
 import { Constant } from '../common/common';
 import { lockPortrait, startSignedInRoot } from '../platform/app';
 import { Navigator } from '../platform/navigator';
+import { AssetPicture } from '../ui/component/asset_picture';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
@@ -161,7 +162,7 @@ export function LoginView() {
   return (
     <div className="login-page">
       <div className="login-head">
-        <img className="login-logo" src="images/login_logo.png" alt="朗岫助手" />
+        <AssetPicture name="login_logo" className="login-logo" alt="朗岫助手" urgent />
       </div>
       <div className="login-panel">
         <label className="login-label" htmlFor="login-phone">

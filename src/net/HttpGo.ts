@@ -16,6 +16,8 @@ export interface RequestOptions {
   context?: unknown;
   /** decode objects as Maps keeping the reply's key order */
   ordered?: boolean;
+  /** reads the reply text into its envelope (an ordered object) in place of the decoders above */
+  decode?: (text: string) => Promise<unknown>;
 }
 
 const FIXED_MESSAGES: Record<string, string> = {
@@ -68,10 +70,7 @@ class RequestFailure {
 /** Reads a reply's "data" into a typed value; throws when the data has another shape. */
 export type Reader<T> = (data: unknown) => T;
 
-export interface CallOptions {
-  /** decode objects as Maps keeping the reply's key order */
-  ordered?: boolean;
-}
+export type CallOptions = Pick<RequestOptions, 'ordered' | 'decode'>;
 
 function formEntries(params: FormParams | null | undefined): Array<[string, string]> {
   if (!params) return [];
@@ -152,6 +151,7 @@ export class HttpGo {
     const data = await this._requstHttp(Constant.url(endpoint.path), endpoint.method, {
       params,
       ordered: options.ordered,
+      decode: options.decode,
     });
     return read ? HttpGo.readData(endpoint.path, data, read) : (data as T);
   }
@@ -201,7 +201,12 @@ export class HttpGo {
     }
   }
 
-  private async send(url: string, method: HttpMethod, { params, ordered }: RequestOptions): Promise<unknown> {
+  private async send(
+    url: string,
+    method: HttpMethod,
+    { params, ordered: orderedOption, decode }: RequestOptions,
+  ): Promise<unknown> {
+    const ordered = orderedOption || decode !== undefined;
     this.route();
     this.headers['Jwt-Access-Token'] = SpUtil.getString('accessToken');
     const fields = formEntries(params);
@@ -242,7 +247,7 @@ export class HttpGo {
     }
     let obj: unknown;
     try {
-      obj = ordered ? parseOrderedJson(text) : JSON.parse(text);
+      obj = decode ? await decode(text) : ordered ? parseOrderedJson(text) : JSON.parse(text);
     } catch {
       Log.d('错误信息: the reply is not JSON');
       throw new RequestFailure(MSG_MALFORMED);

@@ -450,7 +450,7 @@ export interface NavigatorProps {
 export function Navigator({ home, routes, onReady }: NavigatorProps) {
   const parentEntry = useMaybeRoute() ?? undefined;
   const [nav] = useState(() => new NavigatorState(routes, home, parentEntry));
-  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
   useEffect(() => {
     nav.mounted = true;
     allNavigators.push(nav);

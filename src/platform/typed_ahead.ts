@@ -1,0 +1,96 @@
+// index.html arrives with the sign-in page already drawn as plain markup (see
+// login/sign_in_markup), so that it shows and takes input before the script has run. When the app
+// draws its first page in place of that markup, what the user typed into its fields meanwhile is
+// typed into the live fields of the same id (through their own input handling), and the field the
+// user was in gets the focus and the caret back.
+
+import { afterNextPaint } from './after_paint';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+const isField = (el: unknown): el is Field =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
+/** Types `value` into a live field the way a user would, so that its own handler takes it. */
+function typeInto(el: Field, value: string): void {
+  const proto =
+    el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(proto, 'value')?.set?.call(el, value);
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/**
+ * Types the value into the live field once the page listens: a page may start listening to its
+ * own state only after its first frame, so the value is typed again until the field shows it.
+ */
+function carryOver(doc: Document, id: string, value: string, tries = 20): void {
+  setTimeout(() => {
+    const live = doc.getElementById(id);
+    if (!isField(live) || live.value === value) return;
+    typeInto(live, value);
+    if (live.value !== value && tries > 1) carryOver(doc, id, value, tries - 1);
+  }, 16);
+}
+
+/** Watches for the app's first page replacing the page drawn ahead; call before the app starts. */
+export function carryOverTypedAhead(doc: Document = document): void {
+  const root = doc.getElementById('root');
+  const ahead = root?.querySelector('[data-drawn-ahead]');
+  if (!root || !ahead) return;
+
+  // the field the user is in; a focused element that is removed loses the focus on the way out
+  let focused: Field | null =
+    isField(doc.activeElement) && ahead.contains(doc.activeElement) ? doc.activeElement : null;
+  const onFocusIn = (e: Event) => {
+    if (isField(e.target) && ahead.contains(e.target)) focused = e.target;
+  };
+  const onFocusOut = () => {
+    queueMicrotask(() => {
+      if (ahead.isConnected) focused = null;
+    });
+  };
+  doc.addEventListener('focusin', onFocusIn, true);
+  doc.addEventListener('focusout', onFocusOut, true);
+
+  const observer = new MutationObserver(() => {
+    if (ahead.isConnected) return;
+    observer.disconnect();
+    doc.removeEventListener('focusin', onFocusIn, true);
+    doc.removeEventListener('focusout', onFocusOut, true);
+    for (const el of ahead.querySelectorAll('input[id], textarea[id]')) {
+      if (isField(el) && el.value !== el.defaultValue) carryOver(doc, el.id, el.value);
+    }
+    const live = focused && doc.getElementById(focused.id);
+    if (focused && isField(live)) {
+      const { selectionStart, selectionEnd } = focused;
+      live.focus();
+      try {
+        if (selectionStart !== null && selectionEnd !== null)
+          live.setSelectionRange(selectionStart, selectionEnd);
+      } catch {
+        // a field without a caret (type "number" and such) keeps where the focus put it
+      }
+    }
+  });
+  observer.observe(root, { childList: true });
+}
+
+/**
+ * Runs `start` (the app's first page) once the page drawn ahead is on screen, so that the app's
+ * own first render does not hold back its first frame; at once when there is none. A page that
+ * is not shown (a background tab) draws no frames: it starts after a short wait all the same.
+ */
+export function afterDrawnAhead(start: () => void, doc: Document = document): void {
+  if (!doc.getElementById('root')?.querySelector('[data-drawn-ahead]')) {
+    start();
+    return;
+  }
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  afterNextPaint(once);
+  setTimeout(once, 100);
+}
