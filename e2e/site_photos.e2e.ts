@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTHER_HOST, SITE_PHOTO_MERCHANT } from '../server/seed/site_photos';
+import { OTHER_HOST, SITE_PHOTO_DIR, SITE_PHOTO_MERCHANT } from '../server/seed/site_photos';
 import { type AppSession, startSession } from './harness';
 import { smallJpeg } from './photo_fixture';
 import { REQUIRED_PICKS, sitePhotoSteps } from './site_photo_steps';
@@ -167,7 +167,7 @@ describe('site photos', () => {
         m[2],
       ]),
     );
-    const dir = `oss/seed/site/${SITE_PHOTO_MERCHANT}/`;
+    const dir = SITE_PHOTO_DIR;
     expect([...fields.keys()]).toEqual([
       'MifMerchantno',
       'MifInsideImg',
@@ -184,10 +184,10 @@ describe('site photos', () => {
       'MifOtherImgs',
     ]);
     const inside = fields.get('MifInsideImg')!.split(',');
-    expect(inside.slice(0, 2)).toEqual([`${dir}inside_2.png`, `${dir}inside_3.png`]);
+    expect(inside.slice(0, 2)).toEqual([`${dir}inside_2.jpg`, `${dir}inside_3.jpg`]);
     expect(inside[2]).toMatch(/^oss\/app\/\d{4}\/\d{2}\/[0-9a-f]+\.jpg$/);
-    expect(fields.get('MifDoorImg')).toBe(`${dir}door.png`);
-    expect(fields.get('MifComPriceImg')).toBe(`${dir}price.png`);
+    expect(fields.get('MifDoorImg')).toBe(`${dir}door.jpg`);
+    expect(fields.get('MifComPriceImg')).toBe(`${dir}price.jpg`);
     expect(fields.get('MifHasAliImg')).toBe(`${OTHER_HOST}ali_material.jpg`);
     expect(fields.get('MifHasWxImg')).toBe('');
     expect(fields.get('MifNetInfo')).toBe('宽带 300M');

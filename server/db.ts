@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { emptyStoreJson, type StoreEntityJson } from '../src/new_store/store_entity';
 import { type BrandSeed, log, type MerchantSeed, seedBrands, seedMerchants } from './seed/merchants';
 import { ORGS, type OrgSeed } from './seed/orgs';
-import { seedSitePhotoImages } from './seed/site_photos';
 import { type StaffSeed, seedStaff } from './seed/staff';
 import { ImageStore } from './store/images';
 
@@ -53,7 +52,6 @@ export class Db {
 
   constructor(opts: DbOptions = {}) {
     this.images = new ImageStore(opts.imageCapBytes);
-    seedSitePhotoImages(this.images);
   }
 
   issueToken(staffId: string): string {

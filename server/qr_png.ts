@@ -32,21 +32,6 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-/** A PNG file of rows of raw pixels, each row led by its filter byte (colour type 0 grey, 2 RGB). */
-export function pngOf(width: number, height: number, colourType: 0 | 2, raw: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = colourType;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** A greyscale PNG of a grid of dark (true) and light modules. */
 export function encodeModules(modules: boolean[][], scale: number, quiet: number): Buffer {
   const n = modules.length;
@@ -60,7 +45,17 @@ export function encodeModules(modules: boolean[][], scale: number, quiet: number
       if (my >= 0 && my < n && mx >= 0 && mx < n && modules[my]![mx]) raw[y * (size + 1) + 1 + x] = 0;
     }
   }
-  return pngOf(size, size, 0, raw);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 0; // greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** The modules of a 29 × 29 code for a text. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { createStandin } from '../app';
-import { OTHER_HOST, SITE_PHOTO_MERCHANT } from '../seed/site_photos';
+import { OTHER_HOST, SITE_PHOTO_DIR, SITE_PHOTO_MERCHANT } from '../seed/site_photos';
 import { clientAs, send } from '../test_support';
 
 // Site photos: "incoming/add_mer_img_info" (first entry and edit) and the change request's
@@ -38,21 +38,24 @@ describe('site photos', () => {
     const t = createStandin();
     const r = await clientAs(t, '1001').call(E.getMerDetail, { MifMerchantno: SITE_PHOTO_MERCHANT });
     const m = r.data[0];
-    const own = 'http://localhost/oss/seed/site/';
-    expect(m.MifDoorImg).toBe(`${own}${SITE_PHOTO_MERCHANT}/door.png`);
+    const own = `http://localhost/${SITE_PHOTO_DIR}`;
+    expect(m.MifDoorImg).toBe(`${own}door.jpg`);
     expect(m.MifInsideImg.split(',')).toEqual([
-      `oss/seed/site/${SITE_PHOTO_MERCHANT}/inside_1.png`,
-      `${own}${SITE_PHOTO_MERCHANT}/inside_2.png`,
-      `oss/seed/site/${SITE_PHOTO_MERCHANT}/inside_3.png`,
+      `${SITE_PHOTO_DIR}inside_1.jpg`,
+      `${own}inside_2.jpg`,
+      `${SITE_PHOTO_DIR}inside_3.jpg`,
     ]);
+    expect(m.MifComPriceImg).toBe(`${own}price.jpg`);
     expect(m.MifHasAliImg.startsWith(OTHER_HOST)).toBe(true);
-    for (const k of ['MifCheckstandImg', 'MifPrinterImg', 'MifComPriceImg', 'MifOtherImgs']) {
-      expect(m[k]).toMatch(/\.png$/);
+    for (const k of ['MifCheckstandImg', 'MifPrinterImg', 'MifOtherImgs', 'MifHasWxImg']) {
+      expect(m[k]).toMatch(new RegExp(`^${SITE_PHOTO_DIR}\\w+\\.jpg$`));
     }
     expect([m.MifIsNeedOrder, m.MifIsApplyGreen, m.MifIsApplyBlue]).toEqual([1, 2, 1]);
-    const img = await send(t, `/${m.MifInsideImg.split(',')[0]}`);
-    expect(img.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await img.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    // the stand-in draws each picture
+    for (const path of [m.MifInsideImg.split(',')[0], m.MifOtherImgs]) {
+      const img = await send(t, `/${path}`);
+      expect([img.status, img.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    }
   });
 
   it('a first entry stores the fields, marks the section filled; an edit goes to the same path', async () => {
