@@ -32,6 +32,8 @@ export default defineConfig({
           hookTimeout: 90_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // the cases of a concurrent journey (the fault table) that run side by side
+          maxConcurrency: 8,
           env: { TZ: 'Asia/Shanghai' },
         },
       },

@@ -1,25 +1,21 @@
-import type { CDPSession, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { merchantStore } from '../server/seed/merchants';
-import { type AppSession, startSession } from './harness';
+import { type AppSession, OVERLAY, SELLER, startSession } from './harness';
 
 // A merchant's basic information: filled in on the form with the category sheet, the region
 // picker and the map page, saved, shown by the overview and read back on reopening.
 
 describe('basic information', () => {
   let s: AppSession;
-  let cdp: CDPSession;
-  const posts: string[] = [];
 
   beforeAll(async () => {
     s = await startSession();
-    cdp = await s.context.newCDPSession(s.page);
-    s.page.on('request', (r) => {
-      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
-    });
   });
   afterAll(async () => {
     await s?.close();
+  });
+  beforeEach(async () => {
+    await s.fresh({ signIn: SELLER });
   });
 
   const page = () => s.page;
@@ -28,32 +24,6 @@ describe('basic information', () => {
 
   async function toastIs(text: string) {
     await page().locator('.toast-msg', { hasText: text }).waitFor({ state: 'visible', timeout: 10_000 });
-  }
-
-  /** Turns a wheel by a finger drag of dy pixels upwards (a real touch scroll gesture). */
-  async function dragUp(target: Locator, dy: number) {
-    // the sheet slides in: wait until it stands still
-    let box = (await target.boundingBox())!;
-    for (let i = 0; i < 20; i++) {
-      await page().waitForTimeout(50);
-      const next = (await target.boundingBox())!;
-      if (next.y === box.y) break;
-      box = next;
-    }
-    const x = box.x + box.width / 2;
-    const y0 = box.y + box.height / 2 + 30;
-    const point = (y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-    const steps = 10;
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(y0 - (dy * i) / steps),
-      });
-      await page().waitForTimeout(20);
-    }
-    await page().waitForTimeout(150);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   async function openOverviewOf(name: string) {
@@ -68,13 +38,11 @@ describe('basic information', () => {
   const basicPill = () => page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
 
   it('fills in, saves and reopens a new merchant basic information', async () => {
-    await s.open();
-    await s.signIn('13800000001');
     await openOverviewOf('湖畔咖啡文三店');
     await expect.poll(() => basicPill().textContent()).toBe('录入');
     await basicPill().tap();
     await page().getByRole('heading', { name: '基本信息录入' }).waitFor();
-    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+    await page().locator(OVERLAY).waitFor({ state: 'detached' });
 
     // the owner's phone comes from the record, and with it the default e-mail
     const phone = await input('联系人手机号').inputValue();
@@ -100,7 +68,7 @@ describe('basic information', () => {
     await row('经营地址').tap();
     const provinces = page().getByRole('listbox', { name: '省' });
     await provinces.getByRole('option', { name: '北京' }).waitFor();
-    await dragUp(provinces, 40);
+    await s.touchDrag(provinces, -40);
     await expect
       .poll(() => provinces.locator('[aria-selected=true]').textContent(), { timeout: 5000 })
       .toBe('天津');
@@ -134,7 +102,7 @@ describe('basic information', () => {
 
     await page().getByRole('button', { name: '保存', exact: true }).tap();
     await toastIs('提交成功');
-    expect(posts).toContain('/mer/center/incoming/add_mer_base_info');
+    expect(await s.sent('/mer/center/incoming/add_mer_base_info')).toBe(1);
 
     // the overview shows the section filled
     await page().locator('.store-info-list').waitFor();
@@ -144,7 +112,7 @@ describe('basic information', () => {
     // reopened, the form shows what was saved
     await basicPill().tap();
     await page().getByRole('heading', { name: '基本信息修改' }).waitFor();
-    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+    await page().locator(OVERLAY).waitFor({ state: 'detached' });
     expect(await input('商户简称').inputValue()).toBe('湖畔咖啡文三旗舰店');
     expect(await input('联系人姓名').inputValue()).toBe('王湖');
     expect(await input('联系人微信').inputValue()).toBe('hupan_cafe');
@@ -168,74 +136,88 @@ describe('basic information', () => {
       MifInfoStatus: 1,
     });
 
-    // leaving by the back arrow sends nothing
-    const before = posts.length;
+    // leaving by the back arrow saves nothing
+    const saves = () => s.sent('/mer/center/incoming/update_mer_base_info');
+    const before = await saves();
     await input('商户简称').fill('不保存的名字');
     await page().getByRole('button', { name: '返回' }).first().tap();
     await page().locator('.store-info-list').waitFor();
-    expect(posts.length).toBe(before);
+    await s.frames();
+    expect(await saves()).toBe(before);
+    expect(s.pageErrors()).toEqual([]);
   });
 });
 
 describe('basic information under faults', () => {
   let s: AppSession;
-  const posts: string[] = [];
-  let releaseRegions: () => void = () => {};
 
   beforeAll(async () => {
     s = await startSession();
-    s.page.on('request', (r) => {
-      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
-    });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  afterEach(() => {
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  const page = () => s.page;
+  const heading = (name: string) => page().getByRole('heading', { name, exact: true });
+  const basic = () => page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
+
+  /** Signed in, on the overview of 老街面馆 (its basic information filled in), ready to open it. */
+  async function onNoodleShopOverview() {
+    await s.fresh({ signIn: SELLER });
+    await page().getByText('我的商户', { exact: true }).tap();
+    await page().getByText('老街面馆', { exact: true }).tap();
+    await page().locator('.store-info-list').waitFor();
+    await expect.poll(() => basic().getAttribute('data-open')).toBe('true');
+  }
+
+  it('ten quick taps on "保存" while the region tables load send one request', async () => {
+    await onNoodleShopOverview();
     // the code of the region tables is held back until the test lets it through
+    let releaseRegions: () => void = () => {};
     const held = new Promise<void>((r) => (releaseRegions = r));
-    await s.page.route('**/assets/*.js', async (route) => {
+    await page().route('**/assets/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
       // the data itself, not the code that reads it
       if (/county_list:\{/.test(body)) await held;
       await route.fulfill({ response, body });
     });
-  });
-  afterAll(async () => {
-    releaseRegions();
-    await s?.close();
-  });
+    try {
+      await basic().tap();
+      await heading('基本信息修改').waitFor();
+      await page().locator(OVERLAY).waitFor({ state: 'detached' });
+      // the record's region has no label yet: its tables are still on their way
+      expect(await page().getByRole('button', { name: '经营地址', exact: true }).textContent()).toBe(
+        '请选择',
+      );
 
-  const page = () => s.page;
-  const heading = (name: string) => page().getByRole('heading', { name, exact: true });
-
-  it('ten quick taps on "保存" while the region tables load send one request', async () => {
-    await s.open();
-    await s.signIn('13800000001');
-    await page().getByText('我的商户', { exact: true }).tap();
-    await page().getByText('老街面馆', { exact: true }).tap();
-    await page().locator('.store-info-list').waitFor();
-    const basic = page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
-    await expect.poll(() => basic.getAttribute('data-open')).toBe('true');
-    await basic.tap();
-    await heading('基本信息修改').waitFor();
-    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
-    // the record's region has no label yet: its tables are still on their way
-    expect(await page().getByRole('button', { name: '经营地址', exact: true }).textContent()).toBe('请选择');
-
-    const save = page().getByRole('button', { name: '保存', exact: true });
-    for (let i = 0; i < 10; i++) await save.tap();
-    await page().waitForTimeout(300);
-    expect(posts.filter((p) => p.endsWith('/update_mer_base_info'))).toHaveLength(0);
-    releaseRegions();
-    await page().locator('.toast-msg', { hasText: '提交成功' }).waitFor({ timeout: 10_000 });
-    await page().locator('.store-info-list').waitFor();
-    await page().waitForTimeout(500);
-    expect(posts.filter((p) => p.endsWith('/update_mer_base_info'))).toHaveLength(1);
+      const saves = () => s.sent('/update_mer_base_info');
+      const save = page().getByRole('button', { name: '保存', exact: true });
+      for (let i = 0; i < 10; i++) await save.tap();
+      await s.frames();
+      expect(await saves()).toBe(0);
+      // the overview asks for the record again once the form has closed
+      const refetched = page().waitForResponse((r) => r.url().includes('/get_mer_detail'));
+      releaseRegions();
+      await page().locator('.toast-msg', { hasText: '提交成功' }).waitFor({ timeout: 10_000 });
+      await page().locator('.store-info-list').waitFor();
+      await refetched;
+      expect(await saves()).toBe(1);
+    } finally {
+      releaseRegions();
+    }
   });
 
   it('a failed category lookup shows no raw code; a tap on the row loads the categories again', async () => {
+    await onNoodleShopOverview();
     await s.fault({ path: '/mer/center/incoming/trad_area_group', kind: 'http500' });
-    const basic = page().locator('.sil-row', { hasText: '基本信息' }).locator('button');
-    await basic.tap();
+    await basic().tap();
     await heading('基本信息修改').waitFor();
-    await page().locator('[data-testid=loading-overlay]').waitFor({ state: 'detached' });
+    await page().locator(OVERLAY).waitFor({ state: 'detached' });
     const row = page().getByRole('button', { name: '经营类型', exact: true });
     expect(await row.textContent()).toBe('请选择');
     await s.screenshot('basic-categories-failed');
@@ -246,6 +228,5 @@ describe('basic information under faults', () => {
     await s.screenshot('basic-categories-reloaded');
     await sheet.getByText('面包甜点').tap();
     await expect.poll(() => row.textContent()).toBe('面包甜点');
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, startSession } from './harness';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, SELLER, startSession } from './harness';
 
 // The browser's back button after a reload, and in a tab whose first entry is the app: a back press
 // closes the page on top, a double back press on the home shell leaves the app where the browser
@@ -15,6 +15,12 @@ describe('the back button', () => {
   });
   afterAll(async () => {
     await s?.close();
+  });
+  beforeEach(async () => {
+    await s.fresh({ signIn: SELLER });
+  });
+  afterEach(() => {
+    expect(s.pageErrors()).toEqual([]);
   });
 
   const toastText = (p: Page) =>
@@ -46,8 +52,6 @@ describe('the back button', () => {
   }
 
   it('after a reload: no second guard entry, back closes pages, and the double back leaves', async () => {
-    await s.open();
-    await s.signIn('13800000001');
     await expect.poll(() => tiles(s.page).count()).toBe(4);
     const length = await historyLength(s.page);
     await s.page.reload();
@@ -64,7 +68,7 @@ describe('the back button', () => {
   });
 
   it('in a tab whose first entry is the app: the double back cannot leave, and the app stays usable', async () => {
-    // the token of the sign-in above is still stored: the app opens signed in
+    // the sign-in's token is stored: in a new tab of the same browser the app opens signed in
     const p = await s.context.newPage();
     await Promise.all([
       p.waitForURL(`${s.standin.url}/`),
@@ -76,7 +80,8 @@ describe('the back button', () => {
     await backShowsHint(p);
     const hintAt = Date.now();
     await back(p);
-    // nothing lies before the app: it stays as it was
+    // nothing lies before the app: it stays as it was. Nothing happening sends no event to wait
+    // for, so the browser is given a moment in which a wrong exit would have shown
     await p.waitForTimeout(500);
     expect(p.url()).toBe(`${s.standin.url}/`);
     expect(await historyLength(p)).toBe(2);
@@ -85,6 +90,7 @@ describe('the back button', () => {
     // the next back presses are handled as usual: one closes a pushed page, and on the shell, once
     // the 2.5 s window of the first press has passed, one shows the hint again
     await backClosesAPushedPage(p);
+    // the window is time itself: wait until it has passed
     await p.waitForTimeout(Math.max(0, hintAt + 2600 - Date.now()));
     await backShowsHint(p);
     await backClosesAPushedPage(p);

@@ -1,21 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { merchantStore } from '../server/seed/merchants';
-import { type AppSession, startSession } from './harness';
+import { type AppSession, SELLER, startSession } from './harness';
 
 // A change request of a listed merchant's basic information: from the workbench through the request
 // list and the merchant picker to the sections page, the form in change mode, and back.
 
 describe('change request', () => {
   let s: AppSession;
-  const posts: string[] = [];
   /** 山间茶事湖滨店, listed, maintained by 王经理 */
   const NO = '330120240500013';
 
   beforeAll(async () => {
     s = await startSession();
-    s.page.on('request', (r) => {
-      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
-    });
   });
   afterAll(async () => {
     await s?.close();
@@ -27,8 +23,7 @@ describe('change request', () => {
   const mark = (section: string) => page().locator(`.change-info-list [data-section="${section}"] .cil-mark`);
 
   it('changes the contact person of a listed merchant', async () => {
-    await s.open();
-    await s.signIn('13800000001');
+    await s.fresh({ signIn: SELLER });
     await page().getByText('申请修改', { exact: true }).tap();
     await heading('修改商户').waitFor();
     await s.screenshot('change-request-list');
@@ -65,7 +60,7 @@ describe('change request', () => {
     await input('联系人姓名').fill('吴新茶');
     await page().getByRole('button', { name: '保存', exact: true }).tap();
     await page().locator('.toast-msg', { hasText: '提交成功' }).waitFor({ timeout: 10_000 });
-    expect(posts).toContain('/mer/center/merchant/modify_merchant_basic');
+    expect(await s.sent('/mer/center/merchant/modify_merchant_basic')).toBe(1);
 
     // back on the sections page, which shows the section changed
     await heading('选择修改信息').waitFor();
@@ -89,6 +84,6 @@ describe('change request', () => {
     // back leads to the picker again
     await page().getByRole('button', { name: '返回' }).first().tap();
     await heading('选择商户').waitFor();
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, startSession } from './harness';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, SELLER, startSession } from './harness';
 
 // The home shell: an expired sign-in found by the region-table request, the workbench tiles per
 // permission, the registration code, the three tabs, and leaving the app with a double back press.
@@ -7,10 +7,13 @@ import { type AppSession, startSession } from './harness';
 describe('home shell', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await startSession({ distDir: process.env.E2E_DIST ?? 'dist' });
+    s = await startSession();
   });
   afterAll(async () => {
     await s?.close();
+  });
+  afterEach(() => {
+    expect(s.pageErrors()).toEqual([]);
   });
 
   const page = () => s.page;
@@ -20,7 +23,7 @@ describe('home shell', () => {
   const browserBack = () => page().evaluate(() => history.back());
 
   it('an expired sign-in on the region tables returns to the sign-in page, phone remembered', async () => {
-    await s.open();
+    await s.fresh({ path: '/' });
     await s.fault({
       path: '/mer/center/incoming/area_group',
       kind: 'status',
@@ -36,11 +39,10 @@ describe('home shell', () => {
     await expect.poll(() => page().locator('#login-phone').inputValue()).toBe('13800000001');
     expect(await stored('accessToken')).toBe('');
     expect(await stored('encodeProvinces')).toBe('');
-    await page().locator('.toast-msg').waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('shows all four tiles to a user with every permission and the registration code', async () => {
-    await s.signIn('13800000001');
+    await s.fresh({ signIn: SELLER });
     await expect.poll(tiles).toEqual(['商户入网', '我的商户', '员工管理', '申请修改']);
     // the region tables arrive in the background, Hong Kong and Macau included
     await expect.poll(() => stored('encodeCities'), { timeout: 10_000 }).not.toBe('');
@@ -55,7 +57,7 @@ describe('home shell', () => {
     await expect
       .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(100);
-    await page().waitForTimeout(300);
+    await s.stableBox(qr);
     await s.screenshot('home-register-code');
     // a tap outside the dialog does not close it
     await page().mouse.click(20, 640);
@@ -70,6 +72,7 @@ describe('home shell', () => {
   });
 
   it('opens the merchant list, and back closes it', async () => {
+    await s.fresh({ signIn: SELLER });
     await page().getByText('我的商户', { exact: true }).click();
     await page().getByRole('heading', { name: '机构商户' }).waitFor();
     await page().getByText('湖畔咖啡文三店').waitFor();
@@ -86,7 +89,9 @@ describe('home shell', () => {
   });
 
   it('switches tabs; the workbench starts afresh when selected again', async () => {
+    await s.fresh({ signIn: SELLER });
     await s.fault({ path: '/mer/center/workbench/merchant_register_img', kind: 'slow', delayMs: 1500 });
+    const lateReply = page().waitForResponse((r) => r.url().endsWith('/merchant_register_img'));
     await page().getByText('商户入网', { exact: true }).click();
     await page().getByTestId('loading-overlay').waitFor();
     // the bottom bar stays usable under the overlay
@@ -99,26 +104,26 @@ describe('home shell', () => {
     await expect.poll(tiles).toHaveLength(4);
     expect(await page().getByTestId('loading-overlay').count()).toBe(0);
     // the late reply of the workbench that was left opens nothing
-    await page().waitForTimeout(1800);
+    await lateReply;
+    await s.frames();
     expect(await page().getByAltText('商户入网二维码').count()).toBe(0);
   });
 
   it('shows a user with few permissions only theirs', async () => {
-    await page().evaluate(() => localStorage.clear());
-    await page().reload();
-    await s.signIn('13800000003');
+    await s.fresh({ signIn: '13800000003' });
     await expect.poll(tiles).toEqual(['商户入网', '申请修改']);
     await s.screenshot('home-few-tiles');
-    await page().evaluate(() => localStorage.clear());
-    await page().reload();
-    await s.signIn('13800000005');
+    await s.fresh({ signIn: '13800000005' });
     await page().locator('.work-space-card').waitFor();
     expect(await tiles()).toEqual([]);
   });
 
   it('leaves the app with two back presses within the window', async () => {
-    // the session reloaded the app on its way here: its history holds the page before it, the
-    // app's own entry and one guard entry, no more
+    await s.fresh({ signIn: SELLER });
+    await page().reload();
+    await expect.poll(tiles).toHaveLength(4);
+    // after a reload the history holds the page before the app, the app's own entry and one guard
+    // entry, no more
     const app = page().url();
     expect(await page().evaluate(() => history.length)).toBe(3);
     await browserBack();

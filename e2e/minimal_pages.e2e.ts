@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededIn } from '../server/test_support';
-import { type AppSession, startSession } from './harness';
+import { type AppSession, SELLER, startSession } from './harness';
 
 // The data-centre tab's store counts and the staff list opened from the workbench. The data-centre
 // and profile tabs load their code when first selected: offline, a tap on such a tab shows the
@@ -16,16 +16,20 @@ describe('data-centre counts and staff list', () => {
   afterAll(async () => {
     await s?.close();
   });
+  beforeEach(async () => {
+    await s.fresh({ signIn: SELLER });
+    await expect.poll(() => tiles().count()).toBe(4);
+  });
+  afterEach(() => {
+    expect(s.pageErrors()).toEqual([]);
+  });
 
   const page = () => s.page;
   const count = (key: string) => page().getByTestId(key).textContent();
   const tab = (name: string) => page().getByRole('button', { name, exact: true });
   const tiles = () => page().locator('.work-space-tile');
 
-  it('offline, a tap on a tab whose code has not loaded leaves the workbench on screen', async () => {
-    await s.open();
-    await s.signIn('13800000001');
-    await expect.poll(() => tiles().count()).toBe(4);
+  it('offline, a tap on a tab whose code has not loaded leaves the workbench on screen; online, it opens', async () => {
     await s.context.setOffline(true);
     for (const name of ['数据中心', '我的']) {
       await tab(name).click();
@@ -33,13 +37,17 @@ describe('data-centre counts and staff list', () => {
       expect(await tab('工作台').getAttribute('aria-current')).toBe('page');
       expect(await tab(name).getAttribute('aria-current')).toBeNull();
       expect(await tiles().count()).toBe(4);
-      await page().locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
+      await s.toastGone();
     }
     await s.screenshot('minimal-tabs-offline');
     await s.context.setOffline(false);
+    for (const name of ['数据中心', '我的']) {
+      await tab(name).click();
+      await expect.poll(() => tab(name).getAttribute('aria-current')).toBe('page');
+    }
   });
 
-  it('back online, shows the store counts of the organisation on the data-centre tab', async () => {
+  it('shows the store counts of the organisation on the data-centre tab', async () => {
     await tab('数据中心').click();
     await page().getByRole('heading', { name: '数据中心' }).waitFor();
     await expect.poll(() => count('sum_store_nums')).toBe(String(seededIn('ORG3301')));
@@ -63,6 +71,5 @@ describe('data-centre counts and staff list', () => {
     expect(names.slice(0, 4)).toEqual(['李小明', '赵晓雨', '陈运营', '刘新人']);
     expect(await cards.first().textContent()).toContain('电话号码:13800000002');
     await s.screenshot('minimal-staff-list');
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,17 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoreEntityJson } from '../src/new_store/store_entity';
-import { type AppSession, startSession } from './harness';
+import { type AppSession, SELLER, startSession } from './harness';
 import { licenceSteps } from './licence_steps';
-import { smallJpeg } from './photo_fixture';
+import { makeSmallJpeg } from './photo_fixture';
 import { REQUIRED_PICKS, sitePhotoSteps } from './site_photo_steps';
 
 // A new merchant onboarded in one sitting: from "新建商户" on the merchant list through the basic
 // information, the licence, the settlement and the site photos to "提交", after which the
-// merchant waits for its first review.
+// merchant waits for its first review. The tests are the steps of that one sitting, in order, on one
+// page: each goes on where the one before it ended.
 
 const OWNER_PHONE = '13698765432';
 const SHORT_NAME = '老街面馆城东店';
@@ -19,15 +19,11 @@ const SHORT_NAME = '老街面馆城东店';
 describe('a merchant onboarded end to end', () => {
   let s: AppSession;
   let steps: ReturnType<typeof licenceSteps>;
-  const requests: Request[] = [];
   let record: () => StoreEntityJson;
 
   beforeAll(async () => {
     s = await startSession();
     steps = licenceSteps(s);
-    s.page.on('request', (r) => {
-      if (r.url().includes('/mer/center/')) requests.push(r);
-    });
     record = () => s.standin.db.merchants.find((m) => m.record.MifMerchantName === SHORT_NAME)!.record;
   });
   afterAll(async () => {
@@ -39,11 +35,10 @@ describe('a merchant onboarded end to end', () => {
   const row = (label: string) => page().getByRole('button', { name: label, exact: true });
   const input = (label: string) => page().getByRole('textbox', { name: label, exact: true });
   const pill = (title: string) => page().locator('.sil-row', { hasText: title }).locator('button');
-  const sent = (part: string) => requests.filter((r) => r.url().includes(part));
 
   it('starts the merchant from the owner phone, a brand and the short name', async () => {
     await s.open();
-    await s.signIn('13800000001');
+    await s.signIn(SELLER);
     await page().getByText('我的商户', { exact: true }).click();
     await top()
       .getByRole('button', { name: /新建商户/ })
@@ -163,7 +158,7 @@ describe('a merchant onboarded end to end', () => {
 
   it('takes the site photos: shop front, three inside, checkout counter', async () => {
     const jpeg = join(tmpdir(), `onboard-site-${process.pid}.jpg`);
-    writeFileSync(jpeg, await smallJpeg(page(), 120));
+    writeFileSync(jpeg, await makeSmallJpeg(page()));
     await expect.poll(() => pill('现场照片').getAttribute('data-open')).toBe('true');
     await pill('现场照片').click();
     await page().locator('.spot-image').waitFor();
@@ -185,10 +180,10 @@ describe('a merchant onboarded end to end', () => {
     await top().getByRole('button', { name: '提交' }).click();
     await s.expectToast('提交商户入网信息成功');
     await page().locator('.store-info-list').waitFor({ state: 'detached' });
-    expect(sent('mer_sub_auth')).toHaveLength(1);
+    expect(await s.sent('/mer_sub_auth')).toBe(1);
     expect(record().MifStatus).toBe('1');
     await top().getByText(SHORT_NAME, { exact: true }).waitFor();
     await s.screenshot('e2e-onboard-list');
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

@@ -1,30 +1,31 @@
-import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, startSession } from './harness';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, SELLER, startSession } from './harness';
 
 // From the workbench to a new merchant's overview; submitting a complete merchant; a review log.
+// Each test starts signed in on the merchant list of a fresh page.
 
 describe('onboarding', () => {
   let s: AppSession;
-  const requests: Request[] = [];
   beforeAll(async () => {
     s = await startSession();
-    s.page.on('request', (r) => {
-      if (r.url().includes('/mer/center/')) requests.push(r);
-    });
   });
   afterAll(async () => {
     await s?.close();
   });
+  beforeEach(async () => {
+    await s.fresh({ signIn: SELLER });
+    await s.page.getByText('我的商户', { exact: true }).click();
+    await s.page.getByRole('heading', { name: '机构商户' }).waitFor();
+  });
+  afterEach(() => {
+    expect(s.pageErrors()).toEqual([]);
+  });
 
   const top = () => s.page.locator('.nav-page:visible').last();
-  const sent = (part: string) => requests.filter((r) => r.url().includes(part));
-  const toastGone = () => s.page.locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
+  const sent = (path: string) => s.sent(path);
+  const toastGone = () => s.toastGone();
 
   it('starts a new merchant from the owner phone, brand and short name', async () => {
-    await s.open();
-    await s.signIn('13800000001');
-    await s.page.getByText('我的商户', { exact: true }).click();
     await top()
       .getByRole('button', { name: /新建商户/ })
       .click();
@@ -38,8 +39,8 @@ describe('onboarding', () => {
 
     const phone = top().getByLabel('手机号');
     await phone.pressSequentially('1391234567');
-    await s.page.waitForTimeout(200);
-    expect(sent('get_brand')).toHaveLength(0);
+    // ten digits ask for nothing (the count is taken in the page as each request starts)
+    expect(await sent('/get_brand')).toBe(0);
     expect(await top().locator('.new-store-chip').count()).toBe(0);
     await phone.pressSequentially('8');
     await top().locator('.new-store-chip').first().waitFor();
@@ -49,12 +50,12 @@ describe('onboarding', () => {
       '湖畔烘焙坊',
       '湖畔花园餐厅',
     ]);
-    expect(sent('get_brand')).toHaveLength(1);
+    expect(await sent('/get_brand')).toBe(1);
 
     await phone.pressSequentially('9');
     expect(await s.toast()).toBe('手机号不能超过11位');
     expect(await phone.inputValue()).toBe('13912345678');
-    expect(sent('get_brand')).toHaveLength(1);
+    expect(await sent('/get_brand')).toBe(1);
     await toastGone();
 
     await top().getByRole('button', { name: '湖畔烘焙坊' }).click();
@@ -69,13 +70,12 @@ describe('onboarding', () => {
 
     await s.page.locator('.store-info-list').waitFor();
     expect(await top().locator('.sil-pill').allTextContents()).toEqual(['修改', '录入', '录入', '录入']);
-    await s.page.waitForTimeout(500);
-    // nothing is asked for a merchant without a number, so no error shows either
+    // no merchant number yet: nothing is fetched, so no error shows either
+    await s.frames();
+    expect(await sent('/get_mer_detail')).toBe(0);
+    expect(await sent('/get_mer_status')).toBe(0);
     expect(await s.page.locator('.toast-msg').count()).toBe(0);
     await s.screenshot('onboarding-new-overview');
-    // no merchant number yet: nothing is fetched
-    expect(sent('get_mer_detail')).toHaveLength(0);
-    expect(sent('get_mer_status')).toHaveLength(0);
 
     // back twice: the new-merchant page, then the list
     await top().getByRole('button', { name: '返回' }).click();
@@ -83,7 +83,6 @@ describe('onboarding', () => {
     expect(await top().getByLabel('商户简称').inputValue()).toBe('湖畔烘焙西溪店');
     await top().getByRole('button', { name: '返回' }).click();
     await s.page.locator('.new-store').waitFor({ state: 'detached' });
-    await toastGone();
   });
 
   it('submits a complete merchant once and closes the overview', async () => {
@@ -99,10 +98,9 @@ describe('onboarding', () => {
     await submit.click({ timeout: 300 }).catch(() => {});
     expect(await s.toast()).toBe('提交商户入网信息成功');
     await s.page.locator('.store-info-list').waitFor({ state: 'detached' });
-    expect(sent('mer_sub_auth')).toHaveLength(1);
+    expect(await sent('/mer_sub_auth')).toBe(1);
     // the list shows the merchant under first review now
     await top().getByText('湖畔轻食', { exact: true }).waitFor();
-    await toastGone();
   });
 
   it("shows a rejected merchant's review log with the reason", async () => {
@@ -119,13 +117,11 @@ describe('onboarding', () => {
     await top().getByRole('button', { name: '返回' }).click();
     await s.page.locator('.review-log').waitFor({ state: 'detached' });
     await top().locator('.sil-pill').nth(1).click();
-    await s.page.getByText('是否有营业执照').waitFor();
-    await s.page.waitForTimeout(700);
+    await s.stableBox(s.page.getByText('是否有营业执照'));
     await s.screenshot('onboarding-licence-dialog');
     await s.page.getByRole('button', { name: '没有' }).click();
     expect(await s.page.getByText('选择主体类型').count()).toBe(0);
     await s.page.getByRole('button', { name: '取消' }).click();
     await s.page.getByText('是否有营业执照').waitFor({ state: 'detached' });
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

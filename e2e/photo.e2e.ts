@@ -1,17 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Request } from 'playwright-core';
+import type { Locator, Request } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, startSession } from './harness';
-import { makeTestJpeg, smallJpeg } from './photo_fixture';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, SELLER, startSession } from './harness';
+import { makeSmallJpeg, makeTestJpeg, pickFromGallery as pick } from './photo_fixture';
 
 // The photo components and the date picker on a test page of their own, against the stand-in.
+// Each test opens the page afresh, signed in, with every photo slot empty.
 
 const OUT = process.env.PHOTO_TEST_OUT ?? 'dist-photo-test';
 let s: AppSession;
-let cdp: CDPSession;
 let jpegPath = '';
 let jpegBytes = 0;
 
@@ -32,55 +32,22 @@ function uploadedPhoto(req: Request): Buffer {
   return Buffer.from(m?.[1] ?? '', 'base64');
 }
 
-async function pickFromGallery(tile: Locator, file = jpegPath) {
-  await tile.click();
-  const chooser = s.page.waitForEvent('filechooser');
-  await s.page.getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles(file);
-}
-
-/** The element's box once it has stopped moving (the sheet slides up as it opens). */
-async function stableBox(el: Locator) {
-  let last = await el.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await s.page.waitForTimeout(50);
-    const box = await el.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-  throw new Error('the element kept moving');
-}
-
-/** A finger drag over `el` from its centre by dy pixels, slow enough to end without a fling. */
-async function touchDrag(el: Locator, dy: number) {
-  const box = await stableBox(el);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const steps = 12;
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y0 + (dy * i) / steps),
-    });
-    await s.page.waitForTimeout(16);
-  }
-  await s.page.waitForTimeout(160);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const pickFromGallery = (tile: Locator, file = jpegPath) => pick(s.page, tile, file);
 
 const selectedText = (testId: string) =>
   s.page.locator(`[data-testid="${testId}"] .wheel-row.selected`).textContent();
 
+/** The photo page, signed in as the seller. */
+async function openTestPage() {
+  const token = s.standin.db.issueToken(s.standin.db.staffByPhone(SELLER)!.Id);
+  await s.fresh({ storage: { accessToken: token }, path: '/photo_test.html' });
+  await s.page.getByTestId('card-front').waitFor();
+}
+
 beforeAll(async () => {
   await build({ configFile: 'e2e/pages/vite.config.ts', mode: 'production', logLevel: 'error' });
   s = await startSession({ distDir: OUT });
-  const token = s.standin.db.issueToken(s.standin.db.staffByPhone('13800000001')!.Id);
-  await s.context.addInitScript((t) => localStorage.setItem('lx.accessToken', t), token);
-  await s.open('/photo_test.html');
-  await s.page.getByTestId('card-front').waitFor();
-  cdp = await s.context.newCDPSession(s.page);
+  await openTestPage();
   const jpeg = await makeTestJpeg(s.page);
   jpegBytes = jpeg.length;
   jpegPath = join(tmpdir(), `photo-12mp-${process.pid}.jpg`);
@@ -89,6 +56,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await s?.close();
+});
+
+beforeEach(async () => {
+  await openTestPage();
+});
+
+afterEach(() => {
+  expect(s.pageErrors()).toEqual([]);
 });
 
 describe('photo components', () => {
@@ -119,11 +94,7 @@ describe('photo components', () => {
     await s.screenshot('photo-card-after-ocr');
 
     // a long press enlarges the uploaded (network) picture
-    const box = (await card.boundingBox())!;
-    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await s.page.mouse.down();
-    await s.page.waitForTimeout(700);
-    await s.page.mouse.up();
+    await s.longPress(card, 700);
     const big = s.page.getByTestId('big-image').locator('img');
     await big.waitFor();
     expect(await big.getAttribute('src')).toBe(snap.front[0]![1]);
@@ -195,8 +166,8 @@ describe('photo components', () => {
   it('grid at 375 px: four photos fit a row, the fourth cell and its delete icon on screen', async () => {
     const grid = s.page.getByTestId('grid');
     const small = join(tmpdir(), `photo-small-${process.pid}.jpg`);
-    writeFileSync(small, await smallJpeg(s.page));
-    for (let n = (await snapshot()).grid.length; n < 4; n++) {
+    writeFileSync(small, await makeSmallJpeg(s.page));
+    for (let n = 0; n < 4; n++) {
       await pickFromGallery(grid.getByTestId('grid-add'), small);
       await expect
         .poll(async () => (await snapshot()).grid.filter((e) => e[0] === 'IMGSource.NET').length, {
@@ -245,8 +216,8 @@ describe('searchable list', () => {
       await s.page.getByPlaceholder('请输入名称进行搜索').waitFor();
     };
     await open();
-    const panel = (await s.stableBox(s.page.locator('.search-list-panel')))!;
-    await s.page.waitForTimeout(600); // the dialog has faded in
+    // the dialog has faded in
+    const panel = await s.stableBox(s.page.locator('.search-list-panel'));
     await s.screenshot('search-list-dialog');
     expect(panel.x).toBeGreaterThanOrEqual(60);
     await s.page.mouse.click(panel.x / 2, panel.y + panel.height / 2);
@@ -272,7 +243,7 @@ describe('date picker', () => {
     await s.screenshot('date-picker-open');
 
     // year 2020 → 2026: six rows up; 29 February becomes the 28th
-    await touchDrag(s.page.getByTestId('wheel-year'), -6 * 36);
+    await s.touchDrag(s.page.getByTestId('wheel-year'), -6 * 36);
     await expect.poll(() => selectedText('wheel-year')).toBe('2026年');
     await expect.poll(() => selectedText('wheel-day')).toBe('28日');
     expect(await s.page.locator('[data-testid="wheel-month"] .wheel-row').allTextContents()).toEqual([
@@ -282,7 +253,7 @@ describe('date picker', () => {
     ]);
 
     // month February → March: 28 March is after the last day (20 March 18:00), so the date is clamped
-    await touchDrag(s.page.getByTestId('wheel-month'), -36);
+    await s.touchDrag(s.page.getByTestId('wheel-month'), -36);
     await expect.poll(() => selectedText('wheel-month')).toBe('3月');
     await expect.poll(() => selectedText('wheel-day')).toBe('20日');
     await s.screenshot('date-picker-turned');
@@ -298,6 +269,5 @@ describe('date picker', () => {
     await s.page.mouse.click(180, 100);
     await picker.waitFor({ state: 'detached' });
     expect((await snapshot()).confirmed).toEqual(['2026-03-20 18:00']);
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,4 +1,29 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+// Photos for the photo journeys, drawn in the browser, and a pick from the gallery as a user makes it.
+
+/** Picks `file` for the photo slot: a tap on it, "相册" on the sheet, the file in the chooser. */
+export async function pickFromGallery(page: Page, slot: Locator, file: string): Promise<void> {
+  await slot.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A small photo (400 × 300), quick to compress and upload. */
+export async function makeSmallJpeg(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(400, 300);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#6d8fb3';
+    ctx.fillRect(0, 0, 400, 300);
+    ctx.fillStyle = '#d9c7a3';
+    ctx.fillRect(100, 80, 200, 140);
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  return Buffer.from(b64, 'base64');
+}
 
 // A 12-megapixel camera-like JPEG (4000 × 3000: gradients, shapes, text and sensor noise),
 // drawn in the browser. Returns its bytes; the page keeps it as window.__testJpeg.
@@ -47,20 +72,4 @@ export async function makeTestJpeg(page: Page): Promise<Buffer> {
     return btoa(s);
   });
   return Buffer.from(b64, 'base64');
-}
-
-/** A small photo (400 × 300, JPEG), quick to compress and upload; `hue` tells photos apart. */
-export function smallJpeg(page: Page, hue = 210): Promise<Buffer> {
-  return page
-    .evaluate(async (h) => {
-      const c = new OffscreenCanvas(400, 300);
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = `hsl(${h}, 30%, 57%)`;
-      ctx.fillRect(0, 0, 400, 300);
-      ctx.fillStyle = '#d9c7a3';
-      ctx.fillRect(100, 80, 200, 140);
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-      return btoa(String.fromCharCode(...bytes));
-    }, hue)
-    .then((b64) => Buffer.from(b64, 'base64'));
 }

@@ -1,19 +1,19 @@
-import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, startSession } from './harness';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, SELLER, startSession } from './harness';
 
 describe('sign-in', () => {
   let s: AppSession;
-  const loginRequests: Request[] = [];
   beforeAll(async () => {
     s = await startSession();
-    s.page.on('request', (r) => {
-      if (r.url().includes('/mer/center/auth/login')) loginRequests.push(r);
-    });
   });
   afterAll(async () => {
     await s?.close();
   });
+  afterEach(() => {
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  const signInsSent = () => s.sent('/mer/center/auth/login');
 
   const phone = () => s.page.locator('#login-phone');
   const pwd = () => s.page.locator('#login-pwd');
@@ -26,20 +26,18 @@ describe('sign-in', () => {
     return s.toast();
   }
 
-  async function toastGone(): Promise<void> {
-    await s.page.locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
-  }
+  const toastGone = () => s.toastGone();
 
   it('checks the input, reports the back end, signs in and stays signed in', async () => {
-    await s.open();
+    await s.fresh({ path: '/' });
     await s.page.locator('.login-page').waitFor();
     expect(await s.page.evaluate(() => localStorage.getItem('lx.accessToken'))).toBeNull();
     await s.screenshot('sign-in');
 
     // a number that cannot be a mobile number is refused before anything is sent
     expect(await tryLogin('12345678901', '123456')).toBe('手机号格式有误');
-    await s.page.waitForTimeout(300);
-    expect(loginRequests).toHaveLength(0);
+    // the check ran in the tap, before anything could be sent
+    expect(await signInsSent()).toBe(0);
     await toastGone();
 
     // wrong password: the overlay covers the page while the request is out
@@ -52,7 +50,7 @@ describe('sign-in', () => {
     expect(await s.toast()).toBe('账号或密码错误');
     await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect([await phone().inputValue(), await pwd().inputValue()]).toEqual(['13800000002', 'wrongpw99']);
-    expect(loginRequests).toHaveLength(1);
+    expect(await signInsSent()).toBe(1);
     await s.screenshot('sign-in-wrong-password');
     await toastGone();
 
@@ -70,8 +68,7 @@ describe('sign-in', () => {
     const signInLines = [...s.consoleLines];
 
     await s.page.reload();
-    await s.page.locator('.app-root > *').first().waitFor();
-    await s.page.waitForTimeout(300);
+    await s.page.locator('.home-view').waitFor();
     expect(await s.page.locator('.login-page').count()).toBe(0);
     expect(await s.page.evaluate(() => localStorage.getItem('lx.accessToken'))).toBe(token);
 
@@ -80,10 +77,10 @@ describe('sign-in', () => {
     expect(console).toContain('请求参数 Password');
     for (const secret of [token!, 'wrongpw99', 'Password:']) expect(console).not.toContain(secret);
     expect(signInLines.filter((l) => l.includes('123456'))).toEqual([]);
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
   it('after signing out, starts with the remembered phone; an expiry answer starts a fresh sign-in page', async () => {
+    await s.fresh({ signIn: SELLER });
     await s.page.evaluate(() => localStorage.removeItem('lx.accessToken'));
     await s.page.reload();
     await s.page.locator('.login-page').waitFor();
@@ -103,7 +100,7 @@ describe('sign-in', () => {
   });
 
   it('the eye button names what it does, and "忘记密码？" is reached and pressed by keyboard', async () => {
-    await s.page.locator('.toast-msg').waitFor({ state: 'detached', timeout: 10_000 });
+    await s.fresh({ path: '/' });
     const eye = s.page.locator('.login-eye');
     const shown = (await pwd().getAttribute('type')) === 'text';
     expect(await eye.getAttribute('aria-label')).toBe(shown ? '隐藏密码' : '显示密码');

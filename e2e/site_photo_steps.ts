@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppSession } from './harness';
+import { pickFromGallery } from './photo_fixture';
 
 // What the site-photo journeys do on the way: find a photo group by its title, pick a photo through
 // the gallery's file input, and fill the required groups.
@@ -18,12 +19,7 @@ export function sitePhotoSteps(s: AppSession) {
       .filter({ has: s.page.locator('.title-and-image-title', { hasText: new RegExp(`^${title}`) }) });
 
   /** Taps the tile (or card) and picks `file` from the gallery. */
-  async function pick(tile: Locator, file: string) {
-    await tile.click();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles(file);
-  }
+  const pick = (tile: Locator, file: string) => pickFromGallery(s.page, tile, file);
 
   return {
     top,

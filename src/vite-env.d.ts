@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_PROXY_HOST?: string;
   readonly VITE_MAIL_DOMAIN?: string;
   readonly VITE_MAP_KEY?: string;
+  readonly VITE_RECEIVE_TIMEOUT_MS?: string;
 }

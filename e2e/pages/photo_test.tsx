@@ -6,7 +6,8 @@ import { IDSIDE, OCR } from '../../src/bean/enum_bean';
 import { OCRBean } from '../../src/bean/ocr_bean';
 import { Constant } from '../../src/common/common';
 import { settings } from '../../src/common/settings';
-import { runApp } from '../../src/platform/app';
+import { LoginPage } from '../../src/login/login';
+import { roots, runApp } from '../../src/platform/app';
 import { compressBlob } from '../../src/platform/compress_core';
 import { registerPickedFile } from '../../src/platform/image_picker';
 import { APP_CHANNEL, MethodChannel } from '../../src/platform/method_channel';
@@ -171,6 +172,8 @@ function TestPage() {
 }
 
 Constant.BASE_URL = settings.baseUrlOnline;
+// an expired sign-in leaves for the app's sign-in page, as in the app
+roots.signedOut = () => <LoginPage />;
 ScreenUtil.getInstance();
 void SpUtil.getInstance().then(() => runApp(<Navigator home={<TestPage />} routes={new Map()} />));
 void settings;

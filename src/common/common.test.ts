@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Constant } from './common';
-import { baseAddress } from './settings';
+import { baseAddress, positiveInteger } from './settings';
 
 describe('Constant.url', () => {
   const saved = Constant.BASE_URL;
@@ -27,5 +27,20 @@ describe('baseAddress', () => {
     [undefined, `${location.origin}/`],
   ])('%j → %j', (value, expected) => {
     expect(baseAddress(value)).toBe(expected);
+  });
+});
+
+describe('positiveInteger', () => {
+  it.each([
+    ['1500', 1500],
+    [' 2500 ', 2500],
+    ['', 100000],
+    [undefined, 100000],
+    ['0', 100000],
+    ['-5', 100000],
+    ['1.5', 100000],
+    ['abc', 100000],
+  ])('%j → %j', (value, expected) => {
+    expect(positiveInteger(value, 100000)).toBe(expected);
   });
 });

@@ -17,6 +17,12 @@ export function baseAddress(value: string | undefined): string {
   return v.endsWith('/') ? v : `${v}/`;
 }
 
+/** A whole number above 0 from its text; the fallback when there is none or it is not one. */
+export function positiveInteger(value: string | undefined, fallback: number): number {
+  const v = (value ?? '').trim();
+  return /^[1-9]\d*$/.test(v) ? Number(v) : fallback;
+}
+
 export const settings = {
   /** production: the one every start uses */
   get baseUrlOnline(): string {
@@ -46,4 +52,6 @@ export const settings = {
   mailDomain: env.VITE_MAIL_DOMAIN || 'qq.com',
   /** key of the map service */
   mapKey: env.VITE_MAP_KEY || '',
+  /** how long a request may wait for its reply, in ms (a build for tests of the time-out lowers it) */
+  receiveTimeoutMs: positiveInteger(env.VITE_RECEIVE_TIMEOUT_MS, 100000),
 };

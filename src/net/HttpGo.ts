@@ -1,4 +1,5 @@
 import { Constant } from '../common/common';
+import { settings } from '../common/settings';
 import { startSignedOutRoot } from '../platform/app';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
@@ -114,7 +115,7 @@ export class HttpGo {
   static readonly Msg = 'message';
   static readonly DATA = 'data';
   static readonly connectTimeoutMs = 5000;
-  static receiveTimeoutMs = 100000;
+  static receiveTimeoutMs = settings.receiveTimeoutMs;
 
   private static _instance: HttpGo | undefined;
 

@@ -10,8 +10,6 @@ import { Toast } from '../util/toast';
 import { storeApi } from './api';
 import { StoreApp } from './store_app';
 
-vi.mock('../new_store/new_store', () => ({ NewStorePage: () => <div>new merchant page</div> }));
-
 const PAGE = {
   page_num: 1,
   page_size: 10,
@@ -102,7 +100,7 @@ describe('StoreApp', () => {
     expect(screen.queryByText('新建商户')).not.toBeInTheDocument();
     cleanup();
     await SpUtil.putString('appNewMerchant', 'App新增商户');
-    mount();
+    mount(new Map([['new_store', () => <div>new merchant page</div>]]));
     await screen.findByText('湖畔咖啡文三店');
     const calls = get.mock.calls.length;
     fireEvent.click(screen.getByRole('button', { name: /新建商户/ }));

@@ -109,9 +109,10 @@ export function StoreApp() {
     if (isLive()) reload();
   };
 
+  // by its route, so its code loads through the one loader: offline, the network message shows
+  // and nothing opens
   const newMerchant = async () => {
-    const { NewStorePage } = await import('../new_store/new_store');
-    const created = await nav.push<boolean>(<NewStorePage />, { name: 'new_store' });
+    const created = await nav.pushNamed('new_store');
     if (created === true && isLive()) reload();
   };
 
