@@ -10,10 +10,11 @@ import { accountEdit } from '../store/account_info';
 import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
 import { BRANCHES, HEAD_BANKS, licenceEdit } from '../store/licence';
 import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
+import { sitePhotoEdit, withOwnStorage } from '../store/site_photos';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
 // information, submit for review and review log, the brands of an owner phone, image upload and OCR,
-// the bank directory and the licence section.
+// the bank directory, the licence section, the settlement account and the site photos.
 
 /** Statuses from which a merchant cannot be submitted for review. */
 const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
@@ -96,7 +97,7 @@ export function incomingRoutes(app: App, db: Db): void {
   route(app, Endpoints.getMerDetail, async (c) => {
     const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
     if (m instanceof Response) return m;
-    return ok(c, [m.record]);
+    return ok(c, [withOwnStorage(m.record, new URL(c.req.url).origin)]);
   });
 
   route(
@@ -220,4 +221,12 @@ export function incomingRoutes(app: App, db: Db): void {
   };
   route(app, Endpoints.addMerAccountInfo, saveAccount);
   route(app, Endpoints.updateMerAccountInfo, saveAccount);
+
+  // site photos: a first entry and an edit alike
+  route(app, Endpoints.addMerImgInfo, async (c) => {
+    const edit = sitePhotoEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    Object.assign(edit.m.record, edit.patch);
+    return ok(c, null);
+  });
 }

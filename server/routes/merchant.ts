@@ -7,6 +7,7 @@ import { BASIC_BIT, basicEdit } from '../store/basic_info';
 import { LICENCE_BIT, licenceEdit } from '../store/licence';
 import { listQueryFilter } from '../store/list_query';
 import { merchantFor, merchantsVisibleTo } from '../store/scope';
+import { SITE_PHOTO_BIT, sitePhotoEdit } from '../store/site_photos';
 
 // "merchant/": change requests of approved merchants. The open request per merchant, the detail
 // that the change-request page reads, the merchant picker's list, and the changed sections.
@@ -71,6 +72,13 @@ export function merchantRoutes(app: App, db: Db): void {
     const edit = accountEdit(c, db, await formOf(c));
     if (edit instanceof Response) return edit;
     db.changeSection(edit.m, edit.patch, SETTLE_BIT);
+    return ok(c, null);
+  });
+
+  route(app, Endpoints.modifyMerchantImagesInfo, async (c) => {
+    const edit = sitePhotoEdit(c, db, await formOf(c));
+    if (edit instanceof Response) return edit;
+    db.changeSection(edit.m, edit.patch, SITE_PHOTO_BIT);
     return ok(c, null);
   });
 }

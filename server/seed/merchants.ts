@@ -6,6 +6,7 @@ import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src
 import type { Db } from '../db';
 import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
+import { withSitePhotos } from './site_photos';
 import { seedStaff } from './staff';
 import { type WxRealSeed, wxRealMerchants } from './wx_real';
 
@@ -271,7 +272,7 @@ export function seedMerchants(): MerchantSeed[] {
     merchant(3, '山间茶事', tea!, [401, '山间茶事'], '-1', 3, W),
     merchant(4, '郑记包子铺', bun!, [0, ''], '-1', 5, W),
     merchant(5, '冯记水果', fruit!, [0, ''], '-1', 7, W),
-    merchant(6, '湖畔轻食', lake!, [202, '湖畔轻食'], '-1', 15, W),
+    withSitePhotos(merchant(6, '湖畔轻食', lake!, [202, '湖畔轻食'], '-1', 15, W)),
     merchant(7, '山间茶事·外卖', tea!, [402, '山间茶事·外卖'], '3', 15, W, {
       logs: (no) => [
         submitted(no),

@@ -1,9 +1,8 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
-import { type AppContext, fail } from '../envelope';
+import type { AppContext } from '../envelope';
 import { CATEGORIES } from '../seed/categories';
-import type { MerchantSeed } from '../seed/merchants';
-import { merchantFor } from './scope';
+import { sectionEdit } from './section_edit';
 
 // The basic information of a merchant as the forms post it: onboarding and change requests alike.
 
@@ -49,14 +48,6 @@ export function basicPatch(form: Record<string, string>): Partial<StoreEntityJso
  * The merchant that an edit form names and the fields to apply to it (the basic section marked as
  * filled); a failure reply when the merchant may not be changed or the form is not acceptable.
  */
-export function basicEdit(
-  c: AppContext,
-  db: Db,
-  form: Record<string, string>,
-): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
-  const m = merchantFor(c, db, form.MifMerchantno, 'edit');
-  if (m instanceof Response) return m;
-  const patch = basicPatch(form);
-  if (typeof patch === 'string') return fail(c, '40050', patch);
-  return { m, patch: { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | BASIC_BIT } };
+export function basicEdit(c: AppContext, db: Db, form: Record<string, string>) {
+  return sectionEdit(c, db, form, basicPatch, BASIC_BIT);
 }

@@ -1,6 +1,6 @@
 import { asObject, type JsonObject } from '../common/json_reader';
 import { Endpoints } from '../net/endpoints';
-import { HttpGo } from '../net/HttpGo';
+import { type FormParams, HttpGo } from '../net/HttpGo';
 import { anyData, firstElement } from '../net/readers';
 
 // Requests of the settlement, site-photo and real-name pages.
@@ -48,5 +48,16 @@ export const uiApi = {
   },
   modifyMerchantAccountInfo(fields: Array<[string, string]>): Promise<unknown> {
     return HttpGo.network.call(Endpoints.modifyMerchantAccountInfo, fields, anyData);
+  },
+
+  // site photos
+
+  /**
+   * Saves the site-photo section: to the change request of an approved merchant, else to the add
+   * path, which takes a first entry and an edit alike. The reply's data is not read.
+   */
+  saveSiteImages(isChangeStoreInfo: boolean, fields: FormParams): Promise<unknown> {
+    const e = isChangeStoreInfo ? Endpoints.modifyMerchantImagesInfo : Endpoints.addMerImgInfo;
+    return HttpGo.network.call(e, fields, anyData);
   },
 };
