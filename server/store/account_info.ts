@@ -1,9 +1,9 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
-import { type AppContext, fail } from '../envelope';
+import type { AppContext } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { personJson } from '../seed/settlement';
-import { merchantFor } from './scope';
+import { sectionEdit } from './section_edit';
 
 // The settlement account of a merchant as the settlement form posts it: onboarding and change
 // requests alike.
@@ -98,9 +98,5 @@ export function accountEdit(
   db: Db,
   form: Record<string, string>,
 ): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
-  const m = merchantFor(c, db, form.MaiMerchantno, 'edit');
-  if (m instanceof Response) return m;
-  const patch = accountPatch(form, m.record);
-  if (typeof patch === 'string') return fail(c, '40050', patch);
-  return { m, patch: { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | SETTLE_BIT } };
+  return sectionEdit(c, db, form.MaiMerchantno, (m) => accountPatch(form, m.record), SETTLE_BIT);
 }

@@ -49,5 +49,5 @@ export function basicPatch(form: Record<string, string>): Partial<StoreEntityJso
  * filled); a failure reply when the merchant may not be changed or the form is not acceptable.
  */
 export function basicEdit(c: AppContext, db: Db, form: Record<string, string>) {
-  return sectionEdit(c, db, form, basicPatch, BASIC_BIT);
+  return sectionEdit(c, db, form.MifMerchantno, () => basicPatch(form), BASIC_BIT);
 }

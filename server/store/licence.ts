@@ -1,9 +1,9 @@
 import { PERSON_KEYS, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
-import { type AppContext, fail } from '../envelope';
+import type { AppContext } from '../envelope';
 import { type BranchSeed, type HeadBankSeed, seedBranches, seedHeadBanks } from '../seed/banks';
 import type { MerchantSeed } from '../seed/merchants';
-import { merchantFor } from './scope';
+import { sectionEdit } from './section_edit';
 
 // The licence section of a merchant as its forms post it: with a business licence, the licence
 // and legal-person form; without one, the hand-held identity photo. Onboarding and change
@@ -110,14 +110,16 @@ export function licenceEdit(
   db: Db,
   form: Record<string, string>,
 ): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
-  const m = merchantFor(c, db, form.MliMerchantno, 'edit');
-  if (m instanceof Response) return m;
-  const patch =
-    form.MifHasLicensed === '2'
-      ? licencedPatch(m, form)
-      : form.MifHasLicensed === '1'
-        ? handHeldPatch(m, form)
-        : '请选择是否有营业执照';
-  if (typeof patch === 'string') return fail(c, '40050', patch);
-  return { m, patch: { ...patch, MifInfoStatus: (m.record.MifInfoStatus ?? 0) | LICENCE_BIT } };
+  return sectionEdit(
+    c,
+    db,
+    form.MliMerchantno,
+    (m) =>
+      form.MifHasLicensed === '2'
+        ? licencedPatch(m, form)
+        : form.MifHasLicensed === '1'
+          ? handHeldPatch(m, form)
+          : '请选择是否有营业执照',
+    LICENCE_BIT,
+  );
 }

@@ -60,5 +60,5 @@ export function sitePhotoPatch(form: Record<string, string>): Partial<StoreEntit
 
 /** The merchant that a site-photo form names and the fields to apply to it (see `sectionEdit`). */
 export function sitePhotoEdit(c: AppContext, db: Db, form: Record<string, string>) {
-  return sectionEdit(c, db, form, sitePhotoPatch, SITE_PHOTO_BIT);
+  return sectionEdit(c, db, form.MifMerchantno, () => sitePhotoPatch(form), SITE_PHOTO_BIT);
 }

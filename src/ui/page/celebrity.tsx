@@ -4,8 +4,8 @@ import { every } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../util/change_notifier';
 import { PageState, usePageState } from '../../util/page_state';
+import { RetapGuard } from '../../util/retap_guard';
 import { ScreenUtil } from '../../util/screen_util';
-import { TapGuard } from '../../util/tap_guard';
 import { Toast } from '../../util/toast';
 import { BaseDialog } from '../../widgets/base_dialog';
 import { uiApi } from '../api';
@@ -52,7 +52,7 @@ function stopTimer(): void {
 /** The panel's live part: it loads the status when it starts and drives the taps and the submission. */
 export class CelebrityPanelState extends PageState {
   readonly loadingDialog = new LoadingDialog();
-  readonly tapGuard = new TapGuard();
+  readonly tapGuard = new RetapGuard();
 
   constructor(readonly params: CelebrityParams) {
     super();

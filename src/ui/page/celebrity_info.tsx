@@ -4,8 +4,8 @@ import { isJsonObject, type JsonObject } from '../../common/json_reader';
 import { type NavigatorState, useNavigator } from '../../platform/navigator';
 import { childName, loadRegionTables, type RegionTables } from '../../platform/region_data';
 import { Gaps } from '../../res/styles';
+import { RetapGuard } from '../../util/retap_guard';
 import { ScreenUtil } from '../../util/screen_util';
-import { TapGuard } from '../../util/tap_guard';
 import { MyButton } from '../../widgets/my_button';
 import { DialogCollection } from '../component/dialog';
 import { RightInput } from '../component/right_input';
@@ -111,7 +111,7 @@ export interface CelebrityInfoProps {
 export function CelebrityInfo({ params, onSubmit }: CelebrityInfoProps) {
   const nav = useNavigator();
   // the button's guard starts afresh each time the form is shown
-  const [guard] = useState(() => new TapGuard());
+  const [guard] = useState(() => new RetapGuard());
   const tables = useRegionTables();
   const d = params.merDetail;
   const legalRecord = d.Legal;

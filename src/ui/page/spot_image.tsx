@@ -1,12 +1,13 @@
 import { useListenable } from '../../util/change_notifier';
 import { Log } from '../../util/log_utils';
-import { PageState, usePageState } from '../../util/page_state';
+import { usePageState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { MyButton } from '../../widgets/my_button';
 import { TitleBar, WarningStrip } from '../../widgets/page_scaffold';
 import { useRebuild } from '../component/right_input';
 import { LoadingOverlay } from '../component/spinner';
 import { TitleAndImage } from '../component/title_and_image';
+import { SectionPageState, SectionRef } from '../state/section_ref';
 import { NET_STATE_MAX, type SpotImageHost, SpotImageParams } from '../state/spot_image_params';
 import './spot_image.css';
 
@@ -18,11 +19,11 @@ import './spot_image.css';
  * page is first built and finds none, and dropped when the page is left, so that opening the
  * section again starts from the merchant as stored.
  */
-let _spotImageParams: SpotImageParams | undefined;
+const spotImageRef = new SectionRef<SpotImageParams>();
 
 /** The site-photo working state of the page on screen, if one is open. */
 export function currentSpotImageParams(): SpotImageParams | undefined {
-  return _spotImageParams;
+  return spotImageRef.current;
 }
 
 export interface SpotImageProps {
@@ -59,43 +60,26 @@ const SWITCHES: ReadonlyArray<{ title: string; field: SwitchField }> = [
   { title: '是否申请蓝海行动', field: 'haveBlueSeaAction' },
 ];
 
-export class SpotImageState extends PageState implements SpotImageHost {
-  readonly params: SpotImageParams;
-
+export class SpotImageState extends SectionPageState<SpotImageParams> implements SpotImageHost {
   constructor({ isChangeStoreInfo = false, isNew = false, mifMerchantno = '' }: SpotImageProps) {
-    super();
-    if (!_spotImageParams) {
-      const p = new SpotImageParams();
-      if (!isNew) p.initWithData();
-      p.mifMerchantno = mifMerchantno;
-      p.isChangeStoreInfo = isChangeStoreInfo;
-      _spotImageParams = p;
-    }
-    this.params = _spotImageParams;
+    super(
+      spotImageRef,
+      spotImageRef.hold(() => {
+        const p = new SpotImageParams();
+        if (!isNew) p.initWithData();
+        p.mifMerchantno = mifMerchantno;
+        p.isChangeStoreInfo = isChangeStoreInfo;
+        return p;
+      }),
+    );
+  }
+
+  get params(): SpotImageParams {
+    return this.held;
   }
 
   get gone(): boolean {
     return !this.live || this.closed;
-  }
-
-  /** Drops the working state, when it is this page's. */
-  private release(): void {
-    if (_spotImageParams === this.params) _spotImageParams = undefined;
-  }
-
-  protected override onMount(): void {
-    // mounted again (development double mounting): the page is still the one on screen
-    if (!this.closed) _spotImageParams = this.params;
-  }
-
-  protected override onUnmount(): void {
-    this.release();
-  }
-
-  /** The system back: the working state goes, and the page closes. */
-  override willPop(): boolean {
-    this.release();
-    return true;
   }
 
   override close(value?: unknown): void {
