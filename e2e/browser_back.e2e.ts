@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, SELLER, startSession } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { journeySession, SELLER } from './harness';
 
 // The browser's back button after a reload, and in a tab whose first entry is the app: a back press
 // closes the page on top, a double back press on the home shell leaves the app where the browser
@@ -9,18 +9,9 @@ import { type AppSession, SELLER, startSession } from './harness';
 const EXIT_HINT = '再次点击退出应用';
 
 describe('the back button', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await startSession();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = journeySession();
   beforeEach(async () => {
     await s.fresh({ signIn: SELLER });
-  });
-  afterEach(() => {
-    expect(s.pageErrors()).toEqual([]);
   });
 
   const toastText = (p: Page) =>

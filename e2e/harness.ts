@@ -6,6 +6,7 @@ import type {
   Locator,
   Page,
 } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type RunningStandin, startStandin } from '../server/app';
 import type { Fault } from '../server/faults';
 import { launchChromium, PHONE_CONTEXT } from './browser';
@@ -286,4 +287,29 @@ export async function startSession({
     },
   };
   return s;
+}
+
+/**
+ * The session of one journey file (or `describe` block): started before its first test, closed
+ * after its last, and after each test no page error may have happened. Its tests take their own
+ * fresh page (`s.fresh(…)`) in a `beforeEach`.
+ */
+export function journeySession(options?: SessionOptions): AppSession {
+  let current: AppSession | undefined;
+  beforeAll(async () => {
+    current = await startSession(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  afterEach(() => {
+    expect(current?.pageErrors() ?? []).toEqual([]);
+  });
+  return new Proxy({} as AppSession, {
+    get(_, key) {
+      if (!current) throw new Error('the journey session has not started');
+      const v = current[key as keyof AppSession];
+      return typeof v === 'function' ? v.bind(current) : v;
+    },
+  });
 }

@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, SELLER, startSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journeySession, SELLER } from './harness';
 
 // The home shell: an expired sign-in found by the region-table request, the workbench tiles per
 // permission, the registration code, the three tabs, and leaving the app with a double back press.
 
 describe('home shell', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await startSession();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  afterEach(() => {
-    expect(s.pageErrors()).toEqual([]);
-  });
+  const s = journeySession();
 
   const page = () => s.page;
   const expectToast = (text: string) => s.expectToast(text);

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seededIn } from '../server/test_support';
-import { type AppSession, SELLER, startSession } from './harness';
+import { journeySession, SELLER } from './harness';
 
 // The data-centre tab's store counts and the staff list opened from the workbench. The data-centre
 // and profile tabs load their code when first selected: offline, a tap on such a tab shows the
@@ -9,19 +9,10 @@ import { type AppSession, SELLER, startSession } from './harness';
 const UNREACHABLE = '无法连接到网络，请检查网络连接是否正常';
 
 describe('data-centre counts and staff list', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await startSession();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = journeySession();
   beforeEach(async () => {
     await s.fresh({ signIn: SELLER });
     await expect.poll(() => tiles().count()).toBe(4);
-  });
-  afterEach(() => {
-    expect(s.pageErrors()).toEqual([]);
   });
 
   const page = () => s.page;

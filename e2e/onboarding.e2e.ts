@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, SELLER, startSession } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { journeySession, SELLER } from './harness';
 
 // From the workbench to a new merchant's overview; submitting a complete merchant; a review log.
 // Each test starts signed in on the merchant list of a fresh page.
 
 describe('onboarding', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await startSession();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = journeySession();
   beforeEach(async () => {
     await s.fresh({ signIn: SELLER });
     await s.page.getByText('我的商户', { exact: true }).click();
     await s.page.getByRole('heading', { name: '机构商户' }).waitFor();
-  });
-  afterEach(() => {
-    expect(s.pageErrors()).toEqual([]);
   });
 
   const top = () => s.page.locator('.nav-page:visible').last();

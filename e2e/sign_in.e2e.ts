@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, SELLER, startSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journeySession, SELLER } from './harness';
 
 describe('sign-in', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await startSession();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  afterEach(() => {
-    expect(s.pageErrors()).toEqual([]);
-  });
+  const s = journeySession();
 
   const signInsSent = () => s.sent('/mer/center/auth/login');
 
