@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { after } from '../platform/clock';
 import { Spinner } from '../ui/component/spinner';
 import { ChangeNotifier, useListenable } from '../util/change_notifier';
@@ -464,11 +464,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
   for (let slot = 0; slot < win.slots; slot++) {
     const i = win.first + ((slot - (win.first % win.slots) + win.slots) % win.slots);
     if (i >= last) continue;
-    rows.push(
-      <div key={slot} className="prl-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
-        {renderRow(i)}
-      </div>,
-    );
+    rows.push(<Slot key={slot} index={i} top={i * rowHeight} renderRow={renderRow} />);
   }
   return (
     <div className="prl-rows" ref={box} style={{ height: count * rowHeight }}>
@@ -476,6 +472,26 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     </div>
   );
 }
+
+/**
+ * One place of `VirtualRows`: drawn again only when another row moves into it (or the list's rows
+ * change), not for every move of the window.
+ */
+const Slot = memo(function Slot({
+  index,
+  top,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  renderRow(index: number): ReactNode;
+}) {
+  return (
+    <div className="prl-row" style={{ transform: `translateY(${top}px)` }}>
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /** The header's drop: it swells while pulled, spins while refreshing. */
 function WaterDrop({ status }: { status: RefreshStatus }) {
