@@ -118,7 +118,7 @@ interface EndpointCase {
   /** how many requests of the endpoint the action makes (1 when not given) */
   requests?: number;
   /** the screen after a failed call: still there, with what was typed */
-  after(s: AppSession): Promise<void>;
+  after(s: AppSession, sentBefore: number): Promise<void>;
   /** the offline fault, where going offline before the action would cut more than this call */
   offline?(s: AppSession, path: string): Promise<void>;
   /** the session-expiry fault, where the app does more or less than show the expiry message */
@@ -227,15 +227,20 @@ const ENDPOINTS: EndpointCase[] = [
     name: 'merchant list',
     endpoint: Endpoints.shopInfo,
     reach: async (s) => {
-      await s.fresh({ signIn: SELLER });
+      await toMerchantList(s);
+      // back on the workbench, with the list's code loaded (and its second first-page request,
+      // sent a second after it opened, out of the way)
+      await back(s);
+      await heading(s, '机构商户').waitFor({ state: 'detached' });
       await s.until(() => tiles(s).count(), 4);
+      await s.page.waitForTimeout(1500);
     },
     act: (s) => s.page.getByText('我的商户', { exact: true }).tap(),
     // the list asks for its first page at once and again a second later
     requests: 2,
-    after: async (s) => {
+    after: async (s, before) => {
       await heading(s, '机构商户').waitFor();
-      await s.until(() => s.sent(serverPath(Endpoints.shopInfo)), 2);
+      await s.until(async () => (await s.sent(serverPath(Endpoints.shopInfo))) - before, 2);
       expect(await s.page.locator('[data-testid=store-card]').count()).toBe(0);
     },
   },
@@ -421,7 +426,7 @@ describe.concurrent('endpoint × fault', () => {
             await s.until(() => s.page.locator('#login-phone').inputValue(), SELLER);
           } else {
             await s.expectToast(f.message);
-            await e.after(s);
+            await e.after(s, before);
           }
           await s.until(() => busy(s), 0);
           expect((await s.sent(path)) - before).toBe(requests);

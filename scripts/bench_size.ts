@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_JS_GZIP = 130 * 1000;
+const BUDGET_JS_GZIP = 70 * 1000;
 
 const dir = process.argv[2] ?? process.env.VITE_OUT_DIR ?? 'dist';
 const indexFile = join(dir, 'index.html');
@@ -77,5 +77,5 @@ for (const [name, list] of [
 }
 const jsGzip = sum(js, 'gzip');
 console.log(
-  `budget: first-load JS at most 130 kB gzip: ${kb(jsGzip)} (${jsGzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'} budget)`,
+  `budget: first-load JS at most 70 kB gzip: ${kb(jsGzip)} (${jsGzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'} budget)`,
 );

@@ -8,8 +8,6 @@ import { Toast } from '../util/toast';
 import { homeApi } from './api';
 import { TILES, WorkSpacePage, WorkSpacePageState } from './WorkSpacePage';
 
-vi.mock('../store/store_app', () => ({ StoreApp: () => <div>merchant list</div> }));
-
 const KEYS = TILES.map(([k]) => k);
 const TITLES = TILES.map(([, , t]) => t);
 
@@ -56,12 +54,13 @@ describe('workbench tiles', () => {
     const change = vi.fn(() => <div>change page</div>);
     const nav = mount(
       new Map([
+        ['store_app', () => <div>merchant list</div>],
         ['staff_list', staff],
         ['change_store_app', change],
       ]),
     );
     fireEvent.click(screen.getByText('我的商户'));
-    expect(screen.getByText('merchant list')).toBeInTheDocument();
+    expect(await screen.findByText('merchant list')).toBeInTheDocument();
     act(() => void nav.pop());
     fireEvent.click(screen.getByText('员工管理'));
     await vi.waitFor(() => expect(nav.top.name).toBe('staff_list'));

@@ -1,6 +1,5 @@
 import { useReducer, useState } from 'react';
 import type { DialogHandle } from '../platform/navigator';
-import { StoreApp } from '../store/store_app';
 import { Spinner } from '../ui/component/spinner';
 import { PageState, usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
@@ -60,7 +59,7 @@ export class WorkSpacePageState extends PageState {
   onTileTap(title: string): void {
     switch (title) {
       case '我的商户':
-        void this.open(() => <StoreApp />, { name: 'store_app' });
+        void this.openNamed('store_app');
         return;
       case '商户入网':
         void this.showRegisterCode();

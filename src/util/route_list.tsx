@@ -6,7 +6,6 @@ import { LoginPage } from '../login/login';
 import type { StoreInNetArgs } from '../new_store/store_info_list';
 import { lazyModule } from '../platform/lazy_loader';
 import type { RouteBuilder, RouteName, RouteTable } from '../platform/navigator';
-import { StoreApp } from '../store/store_app';
 
 // The app's named routes: what each page takes and gives back, and how it is made.
 declare module '../platform/navigator' {
@@ -73,7 +72,10 @@ export function routeList(): RouteTable {
       () => import('../home/MinePage'),
       (m) => <m.MinePage />,
     ),
-    store_app: () => <StoreApp />,
+    store_app: lazyPage(
+      () => import('../store/store_app'),
+      (m) => <m.StoreApp />,
+    ),
     store_in_net: lazyPage(
       () => import('../new_store/store_info_list'),
       (m) => <m.StoreInfoListPage />,
