@@ -158,7 +158,7 @@ try {
   const line = (name: string, r: Scrolled) =>
     `  ${name}: scrolled to ${r.scrolled.map((y) => Math.round(y)).join(' → ')} px, ${r.intervals.length} frames,` +
     ` interval p50 ${pct(r.intervals, 50).toFixed(1)} ms, p95 ${pct(r.intervals, 95).toFixed(1)} ms,` +
-    ` longest ${Math.max(...r.intervals).toFixed(1)} ms`;
+    ` longest ${Math.max(...r.intervals).toFixed(1)} ms, ${r.intervals.filter((t) => t > 20).length} frames late`;
   console.log(line('list', app));
   console.log(line('plain page (reference)', ref));
   console.log('  budget for the list: p95 ≤ 17.7 ms, longest ≤ 33 ms');

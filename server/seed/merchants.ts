@@ -210,7 +210,8 @@ export function merchant(
   extra: { wx?: string; logs?: (no: string) => ExamineLogSeed[] } = {},
 ): MerchantSeed {
   const no = `3301202405${String(n).padStart(5, '0')}`;
-  const addr = n % 3 === 0 ? `浙江省杭州市上城区解放路${n}号` : `浙江省杭州市西湖区文三路${100 + n}号`;
+  // the street only: the region is kept in its codes
+  const addr = n % 3 === 0 ? `解放路${n}号` : `文三路${100 + n}号`;
   let record: StoreEntityJson = {
     ...emptyStoreJson(),
     MifMerchantno: no,

@@ -42,7 +42,7 @@ function seeded(
     MifProvinceCode: '330000',
     MifCityCode: '330100',
     MifDistrictCode: '330106',
-    MifAddress: `浙江省杭州市西湖区文二路${n * 7}号`,
+    MifAddress: `文二路${n * 7}号`,
     MifCategory: '5812',
     MifMerchantSysname: `杭州${name}`,
     MifContactName: contact.name,

@@ -177,15 +177,47 @@ describe('rows drawn only in view', () => {
     Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
     act(() => void window.dispatchEvent(new Event('resize')));
     const drawn = () => [...el.querySelectorAll('.prl-row')].map((r) => r.textContent);
-    expect(drawn()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6']);
+    const rows = (from: number, to: number) =>
+      new Set(Array.from({ length: to - from + 1 }, (_, k) => `row ${from + k}`));
+    // five rows in view, two beyond each edge, and one for a row cut at each edge
+    expect(new Set(drawn())).toEqual(rows(0, 9));
     const places = [...el.querySelectorAll('.prl-row')];
+    // wherever the list stops (a row cut at the edge or not, at its very end), the same ten
+    // elements show the rows: no element is made or dropped while it scrolls
+    for (const [at, from, to] of [
+      [1000, 8, 17],
+      [1050, 8, 17],
+      [1099, 8, 17],
+      [99500, 990, 999],
+    ] as const) {
+      top = at;
+      act(() => void el.dispatchEvent(new Event('scroll')));
+      expect(new Set(drawn())).toEqual(rows(from, to));
+      const now = [...el.querySelectorAll('.prl-row')];
+      expect(now.length).toBe(10);
+      expect(now.every((p) => places.includes(p))).toBe(true);
+    }
     top = 1000;
     act(() => void el.dispatchEvent(new Event('scroll')));
-    expect(new Set(drawn())).toEqual(
-      new Set(['row 8', 'row 9', 'row 10', 'row 11', 'row 12', 'row 13', 'row 14', 'row 15', 'row 16']),
-    );
-    // the same elements, moved to their rows' places
-    expect(places.every((p) => p.isConnected)).toBe(true);
+    // a small scroll keeps the rows drawn for this frame; those beyond the view follow when the
+    // page has time to spare
+    top = 1250;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    expect(new Set(drawn())).toEqual(rows(8, 17));
+    act(() => clock.advance(0));
+    expect(new Set(drawn())).toEqual(rows(10, 19));
+    expect([...el.querySelectorAll('.prl-row')].every((p) => places.includes(p))).toBe(true);
+    // while it scrolls the rows take no pointer, and take it again once it has rested
+    const box = el.querySelector('.prl-rows')!;
+    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    act(() => clock.advance(149));
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    act(() => clock.advance(149));
+    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    act(() => clock.advance(1));
+    expect(box.classList.contains('prl-scrolling')).toBe(false);
+    top = 1000;
+    act(() => void el.dispatchEvent(new Event('scroll')));
     const row10 = [...el.querySelectorAll<HTMLElement>('.prl-row')].find((r) => r.textContent === 'row 10')!;
     expect(row10.style.transform).toBe('translateY(1000px)');
     expect((el.querySelector('.prl-rows') as HTMLElement).style.height).toBe('100000px');
