@@ -59,7 +59,8 @@ export interface StoreCardProps {
   onAssign(row: ResultInfo): void;
 }
 
-function Field({ label, value, className }: { label: string; value: string; className?: string }) {
+/** One labelled line of the card (a plain call, not a component: a card is drawn often). */
+function field(label: string, value: string, className?: string) {
   return (
     <div className={`sc-field${className ? ` ${className}` : ''}`}>
       <span className="sc-label">{label}</span>
@@ -67,6 +68,19 @@ function Field({ label, value, className }: { label: string; value: string; clas
     </div>
   );
 }
+
+/** The tag is the same on every card: drawn once, not again with each card. */
+const ASSIGN_TAG = (
+  <TextTag
+    text="分配"
+    textColor="#2979FF"
+    background="#FFFFFF"
+    borderColor="#2979FF"
+    width={70}
+    fontSize={14}
+    radius={20}
+  />
+);
 
 /** A merchant's card; a tap outside the tag opens the merchant. */
 export const StoreCard = memo(function StoreCard({
@@ -90,15 +104,7 @@ export const StoreCard = memo(function StoreCard({
               onAssign(row);
             }}
           >
-            <TextTag
-              text="分配"
-              textColor="#2979FF"
-              background="#FFFFFF"
-              borderColor="#2979FF"
-              width={70}
-              fontSize={14}
-              radius={20}
-            />
+            {ASSIGN_TAG}
           </button>
         )}
       </div>
@@ -107,15 +113,15 @@ export const StoreCard = memo(function StoreCard({
       </div>
       <div className="sc-sep" />
       <div className="sc-pair">
-        <Field className="sc-wide" label="商户号：" value={row.mifMerchantno ?? '--'} />
-        <Field className="sc-narrow" label="上架时间：" value={row.mifFirstPutawayTime ?? '--'} />
+        {field('商户号：', row.mifMerchantno ?? '--', 'sc-wide')}
+        {field('上架时间：', row.mifFirstPutawayTime ?? '--', 'sc-narrow')}
       </div>
       <div className="sc-pair">
-        <Field className="sc-wide" label="商家账号：" value={row.mui_phoneno ?? '--'} />
-        <Field className="sc-narrow" label="维护人：" value={row.name ?? '--'} />
+        {field('商家账号：', row.mui_phoneno ?? '--', 'sc-wide')}
+        {field('维护人：', row.name ?? '--', 'sc-narrow')}
       </div>
-      <Field className="sc-address" label="地址：" value={addressLine(row, regions)} />
-      <Field label="进件状态：" value={_getStatusText(row.mif_status)} />
+      {field('地址：', addressLine(row, regions), 'sc-address')}
+      {field('进件状态：', _getStatusText(row.mif_status))}
     </div>
   );
 });
