@@ -1,6 +1,7 @@
 import { Endpoints } from '../net/endpoints';
 import { type FormParams, HttpGo } from '../net/HttpGo';
 import { anyData, firstElement, listData } from '../net/readers';
+import { ocrFields } from '../util/api';
 import { type BranchBank, type HeadBank, readBranchBank, readHeadBank } from './bank_choice';
 import { FaceBackModel } from './face_back_model';
 import { FaceModel } from './face_model';
@@ -49,10 +50,7 @@ export const identityApi = {
   ocrLicensed(fileBase64: string): Promise<LicensedModel | undefined> {
     return HttpGo.network.call(
       Endpoints.ossOcr,
-      [
-        ['fileBase64', fileBase64],
-        ['ocr_type', 'licensed'],
-      ],
+      ocrFields(fileBase64, 'licensed', ''),
       firstOf(LicensedModel.fromJson),
     );
   },
@@ -61,7 +59,7 @@ export const identityApi = {
   ocrIdCardFace(fileBase64: string): Promise<FaceModel | undefined> {
     return HttpGo.network.call(
       Endpoints.ossOcr,
-      idCardFields(fileBase64, 'face'),
+      ocrFields(fileBase64, 'idcard', 'face'),
       firstOf(FaceModel.fromJson),
     );
   },
@@ -70,7 +68,7 @@ export const identityApi = {
   ocrIdCardBack(fileBase64: string): Promise<FaceBackModel | undefined> {
     return HttpGo.network.call(
       Endpoints.ossOcr,
-      idCardFields(fileBase64, 'back'),
+      ocrFields(fileBase64, 'idcard', 'back'),
       firstOf(FaceBackModel.fromJson),
     );
   },
@@ -80,11 +78,3 @@ export const identityApi = {
     return HttpGo.network.call(SAVE_ENDPOINTS[mode], fields, anyData);
   },
 };
-
-function idCardFields(fileBase64: string, side: 'face' | 'back'): Array<[string, string]> {
-  return [
-    ['fileBase64', fileBase64],
-    ['ocr_type', 'idcard'],
-    ['side', side],
-  ];
-}

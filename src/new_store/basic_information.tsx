@@ -446,7 +446,7 @@ export class _InformationState extends PageState {
           this.close(this.merchantNo);
         }
       } finally {
-        // a failure has been shown by HttpGo; every entry stays
+        // a failed save has shown its message; every entry stays
         if (!this.gone) this._dismissLoading();
       }
     });

@@ -72,7 +72,7 @@ export class NewStorePageState extends PageState {
         this.chosenBrand = undefined;
       }
     } catch {
-      // shown by HttpGo
+      // a failed lookup has shown its message
     }
     this.notifyListeners();
   }

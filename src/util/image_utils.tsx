@@ -1,35 +1,22 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Endpoints } from '../net/endpoints';
-import { HttpGo } from '../net/HttpGo';
-import { anyData } from '../net/readers';
+import { type OcrKind, type OcrSideText, utilApi } from './api';
 
 // Sending a photo (compressed, as base64 text) to the back end, and images from packaged assets.
-
-export type OcrKind = 'idcard' | 'bank_card' | 'licensed';
-export type OcrSideText = 'face' | 'back' | '';
 
 export class ImageUtils {
   /** Uploads the photo; resolves with the reply's data: [{"imgUrl": …}]. */
   static uploadLocalImg(_context: unknown, fileBase64: string): Promise<unknown> {
-    return HttpGo.network.call(Endpoints.ossUpload, [['fileBase64', fileBase64]], anyData);
+    return utilApi.ossUpload(fileBase64);
   }
 
-  /**
-   * Has the back end read the photo; resolves with the reply's data: [{"imgInfo", "ocrInfo"}].
-   * The side is sent for identity cards only.
-   */
+  /** Has the back end read the photo; resolves with the reply's data: [{"imgInfo", "ocrInfo"}]. */
   static imageOCR(
     _context: unknown,
     fileBase64: string,
     ocrType: OcrKind | string,
     side: OcrSideText | string,
   ): Promise<unknown> {
-    const params: Array<[string, unknown]> = [
-      ['fileBase64', fileBase64],
-      ['ocr_type', ocrType],
-    ];
-    if (ocrType === 'idcard') params.push(['side', side]);
-    return HttpGo.network.call(Endpoints.ossOcr, params, anyData);
+    return utilApi.ossOcr(fileBase64, ocrType, side);
   }
 }
 
