@@ -222,4 +222,22 @@ describe('rows drawn only in view', () => {
     expect(row10.style.transform).toBe('translateY(1000px)');
     expect((el.querySelector('.prl-rows') as HTMLElement).style.height).toBe('100000px');
   });
+
+  it('gives the rows the pointer back when their count changes while they scroll', () => {
+    const c = new RefreshController();
+    const list = (count: number) => (
+      <PullRefreshList controller={c}>
+        <VirtualRows count={count} estimatedHeight={100} renderRow={(i) => <span>row {i}</span>} />
+      </PullRefreshList>
+    );
+    const { rerender } = render(list(20));
+    const el = screen.getByTestId('pull-refresh-list');
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    const box = el.querySelector('.prl-rows')!;
+    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    // a page loaded meanwhile: the rows must not stay out of reach of taps
+    rerender(list(30));
+    act(() => clock.advance(1000));
+    expect(box.classList.contains('prl-scrolling')).toBe(false);
+  });
 });

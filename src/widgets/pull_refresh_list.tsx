@@ -502,6 +502,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     window.addEventListener('resize', resized);
     return () => {
       still?.();
+      own.classList.remove('prl-scrolling');
       pending?.();
       el.removeEventListener('scroll', scrolled);
       window.removeEventListener('resize', resized);
