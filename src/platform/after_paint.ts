@@ -15,7 +15,7 @@ export function afterNextPaint(fn: () => void): void {
  */
 export function whenIdle(fn: () => void, timeoutMs = 200): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const h = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    const h = requestIdleCallback(fn, { timeout: timeoutMs });
     return () => cancelIdleCallback(h);
   }
   return after(0, fn);

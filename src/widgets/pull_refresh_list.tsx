@@ -468,9 +468,9 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
       const top = el.scrollTop - offsetTop;
       // enough places for the rows in view and `overscan` beyond each edge, wherever it stops
       const slots = Math.ceil(view / rowHeight) + 2 * overscan + 1;
-      wanted = Math.max(0, Math.min(Math.floor(top / rowHeight) - overscan, count - slots));
-      const now = shown.current;
       const firstInView = Math.max(0, Math.floor(top / rowHeight));
+      wanted = Math.max(0, Math.min(firstInView - overscan, count - slots));
+      const now = shown.current;
       const endOfView = Math.min(count, Math.ceil((top + view) / rowHeight));
       if (now.slots !== slots || firstInView < now.first || endOfView > now.first + slots) {
         // a row in view is missing: it is drawn for this frame
