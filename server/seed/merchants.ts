@@ -66,15 +66,21 @@ export interface Owner {
   certNo: string;
 }
 
-const BASIC = (no: string, name: string, brand: [number, string], owner: Owner, addr: string) => ({
+/** Where a seeded merchant trades: its street and the district code of that street. */
+interface Place {
+  street: string;
+  district: string;
+}
+
+const BASIC = (no: string, name: string, brand: [number, string], owner: Owner, place: Place) => ({
   MifMerchantno: no,
   MifMerchantName: name,
   MifProvinceCode: '330000',
   MifCityCode: '330100',
-  MifDistrictCode: addr.startsWith('解放路') ? '330102' : '330106',
+  MifDistrictCode: place.district,
   MifSassBrandName: brand[1],
   MifSassBrandId: brand[0],
-  MifAddress: addr,
+  MifAddress: place.street,
   MifSassShopid: `SAAS${no.slice(-6)}`,
   MifCategory: '5812',
   MifMerchantSysname: `杭州${name}餐饮管理有限公司`,
@@ -211,14 +217,17 @@ export function merchant(
 ): MerchantSeed {
   const no = `3301202405${String(n).padStart(5, '0')}`;
   // the street only: the region is kept in its codes
-  const addr = n % 3 === 0 ? `解放路${n}号` : `文三路${100 + n}号`;
+  const place: Place =
+    n % 3 === 0
+      ? { street: `解放路${n}号`, district: '330102' }
+      : { street: `文三路${100 + n}号`, district: '330106' };
   let record: StoreEntityJson = {
     ...emptyStoreJson(),
     MifMerchantno: no,
     MifStatus: status,
     MifInfoStatus: sum,
   };
-  if (sum & 1) record = { ...record, ...BASIC(no, name, brand, owner, addr) };
+  if (sum & 1) record = { ...record, ...BASIC(no, name, brand, owner, place) };
   else
     record = { ...record, MifMerchantName: name, MifContactPhone: owner.phone, MifContactName: owner.name };
   if (sum & 2) record = { ...record, ...LICENCE(no, name, owner) };
