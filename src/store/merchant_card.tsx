@@ -4,6 +4,7 @@ import { MerchantStatus } from '../bean/enum_bean';
 import { type CityTable, childName, type ProvinceTable } from '../platform/region_data';
 import { TextTag } from '../ui/component/text_tag';
 import type { ResultInfo } from './shoplist';
+import './merchant_card.css';
 
 // One merchant of the list: name, WeChat real-name state, number, listing time, account,
 // maintainer, address and entry status, with the "分配" tag for users who may assign merchants.
