@@ -138,6 +138,59 @@ describe('change requests', () => {
   });
 });
 
+describe('change-request list', () => {
+  const FIRST = { PageSize: '10', PageNum: '1', MifMerchantName: '', MifStatus: '' };
+  type Row = Record<string, string>;
+  const rows = async (me: ReturnType<typeof clientAs>, q: Record<string, string>) =>
+    (await me.call(E.getMerchantAuthRecord, { ...FIRST, ...q })).data as { total: number; result: Row[] };
+
+  it('pages the 25 requests of the Ningbo company as 10, 10 and 5, each with its state, the latest first', async () => {
+    const me = clientAs(createStandin(), '1301');
+    const pages = [];
+    for (const PageNum of ['1', '2', '3', '4']) pages.push(await rows(me, { PageNum }));
+    expect(pages.map((p) => [p.total, p.result.length])).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+      [25, 0],
+    ]);
+    const all = pages.flatMap((p) => p.result);
+    expect(new Set(all.map((r) => r.mif_merchantno)).size).toBe(25);
+    expect(new Set(all.map((r) => r.mif_status))).toEqual(new Set(['-1', '1', '3', '4', '5', '0', '2']));
+    expect(all[0]).toMatchObject({
+      mif_merchant_name: '甬上鲜超市鼓楼店',
+      mif_status: '-1',
+      mif_referrer_name: '林主管',
+      mif_address: '中山西路18号',
+      mif_last_putaway_time: '2024-05-22 16:00:00',
+    });
+    for (const r of all) expect(Object.values(r).every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it.each([
+    [{ MifMerchantName: '甬上鲜' }, 12],
+    [{ MifStatus: '1,3' }, 8],
+    [{ MifMerchantName: '甬上鲜', MifStatus: '-1,1,3,4,5' }, 11],
+    [{ MifMerchantName: '没有这家' }, 0],
+  ])('narrows by %j to %d requests', async (q, total) => {
+    expect((await rows(clientAs(createStandin(), '1301'), q)).total).toBe(total);
+  });
+
+  it("shows only the requests of the user's organisations; a first change opens one being written, a change after a finished one a new one", async () => {
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    expect((await rows(me, {})).total).toBe(0);
+    await me.call(E.modifyMerchantBasic, FORM);
+    const mine = await rows(me, {});
+    expect(mine.result.map((r) => [r.mif_merchantno, r.mif_status])).toEqual([[LISTED, '-1']]);
+
+    t.db.changes.get(LISTED)!.status = '0';
+    await me.call(E.modifyMerchantBasic, { ...FORM, MifContactName: '郑三' });
+    const change = t.db.changes.get(LISTED)!;
+    expect([change.status, change.step, change.before.MifContactName]).toEqual(['-1', 1, '郑新']);
+  });
+});
+
 describe('settlement account change', () => {
   it('takes the new account into the record and keeps the earlier one in the request', async () => {
     const standin = createStandin();

@@ -9,8 +9,8 @@ import { listQueryFilter } from '../store/list_query';
 import { merchantFor, merchantsVisibleTo } from '../store/scope';
 import { SITE_PHOTO_BIT, sitePhotoEdit } from '../store/site_photos';
 
-// "merchant/": change requests of approved merchants. The open request per merchant, the detail
-// that the change-request page reads, the merchant picker's list, and the changed sections.
+// "merchant/": change requests of approved merchants. The list of requests, the detail that the
+// change-request page reads, the merchant picker's list, and the changed sections.
 
 /** Listed and delisted merchants can be changed. */
 const CHANGEABLE = new Set(['0', '2']);
@@ -42,6 +42,20 @@ export function merchantRoutes(app: App, db: Db): void {
       before: change?.before ?? m.record,
       after: m.record,
     });
+  });
+
+  // the change requests of the merchants the user sees, the latest first
+  route(app, Endpoints.getMerchantAuthRecord, (c) => {
+    const q = c.req.query();
+    const rows = merchantsVisibleTo(db, c.get('user'))
+      .flatMap((m) => {
+        const change = db.changes.get(m.record.MifMerchantno ?? '');
+        return change ? [{ change, row: { ...pickerRow(db, m), mif_status: change.status } }] : [];
+      })
+      .sort((a, b) => b.change.time.localeCompare(a.change.time))
+      .map((r) => r.row)
+      .filter(listQueryFilter(q));
+    return ok(c, paged(rows, pageOf(q)));
   });
 
   route(app, Endpoints.getMerchantList, (c) => {

@@ -4,6 +4,7 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
 import type { Db } from '../db';
+import { changeRequestMerchants } from './change_requests';
 import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
 import { withSitePhotos } from './site_photos';
@@ -321,6 +322,7 @@ export function seedMerchants(): MerchantSeed[] {
     ...wxRealMerchants(merchant),
     ...settlementMerchants(),
     ...LIST_MERCHANTS.map(listMerchant),
+    ...changeRequestMerchants(merchant),
   ];
   // the basic information names the organisation of the staff member who maintains the merchant
   const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));

@@ -1,3 +1,4 @@
+import { NINGBO_ORG } from './change_requests';
 import { LIST_ORG } from './list_merchants';
 
 // The organisation tree of the stand-in: a head organisation with its branches. Staff belong to one
@@ -19,6 +20,7 @@ export const ORGS: readonly OrgSeed[] = [
   // a branch that has no merchants yet
   { OrgNo: 'ORG3303', OrgName: '杭州萧山拓展部', ParentNo: HEAD_ORG },
   LIST_ORG,
+  NINGBO_ORG,
 ];
 
 /** An organisation and those below it, at any depth. */
