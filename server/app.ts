@@ -1,11 +1,11 @@
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { serverPath } from '../src/net/endpoints';
+import { accessCheck } from './access';
 import { Db } from './db';
-import { type AppEnv, BadRequest, badRequest, fail, type RouteModule } from './envelope';
+import { type AppEnv, BadRequest, badRequest, type RouteModule } from './envelope';
 import { Faults } from './faults';
 import { appUserRoutes } from './routes/app_user';
-import { authRoutes, OPEN_ENDPOINTS } from './routes/auth';
+import { authRoutes } from './routes/auth';
 import { dataCenterRoutes } from './routes/data_center';
 import { incomingRoutes } from './routes/incoming';
 import { merchantRoutes } from './routes/merchant';
@@ -13,9 +13,6 @@ import { standinRoutes } from './routes/standin';
 import { workbenchRoutes } from './routes/workbench';
 import { wxRealRoutes } from './routes/wx_real';
 import { compressReplies, serveStatic } from './static';
-
-/** Paths that answer without a sign-in token. */
-export const OPEN_PATHS = new Set(OPEN_ENDPOINTS.map(serverPath));
 
 export interface StandinOptions {
   /** turns on the test-only switch under /__standin__/ */
@@ -65,13 +62,7 @@ export function createStandin(opts: StandinOptions = {}) {
   app.use('*', compressReplies());
   standinRoutes(app, db, { faults, testHooks: opts.testHooks === true });
   app.use('/mer/center/*', faults.middleware());
-  app.use('/mer/center/*', async (c, next) => {
-    if (OPEN_PATHS.has(c.req.path)) return next();
-    const user = db.userOfToken(c.req.header('Jwt-Access-Token'));
-    if (!user) return fail(c, '20098', '登录信息已失效，请重新登录');
-    c.set('user', user);
-    return next();
-  });
+  app.use('/mer/center/*', accessCheck(db));
   for (const m of ROUTE_MODULES) m(app, db);
   app.all('/mer/center/*', (c) =>
     c.json({ status: '40400', message: `未知接口 ${c.req.path}`, data: null }, 404),

@@ -37,8 +37,13 @@ export function client(t: Target, token = '') {
   };
 }
 
-/** The calls of a seeded staff member, with a token issued for them. */
-export function clientAs(t: Target, staffId: string) {
+/**
+ * The calls of a seeded staff member, with a token issued for them; `grant` gives them more
+ * permission keys in this stand-in (for a test about something else than rights).
+ */
+export function clientAs(t: Target, staffId: string, grant: string[] = []) {
+  const staff = t.db.staffById(staffId);
+  if (staff) staff.AuthRouter = [...new Set([...staff.AuthRouter, ...grant])];
   return client(t, t.db.issueToken(staffId));
 }
 

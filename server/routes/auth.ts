@@ -23,15 +23,6 @@ const SIGN_IN_LOCKED = '20016';
 /** what a newly registered account may do once its review is granted */
 const NEW_ACCOUNT_RULES = ['appMerchantList', 'appNewMerchant'];
 
-/** The endpoints that answer without a sign-in token. */
-export const OPEN_ENDPOINTS = [
-  Endpoints.login,
-  Endpoints.sendSmsRegister,
-  Endpoints.register,
-  Endpoints.sendSmsReset,
-  Endpoints.modifyPassword,
-];
-
 function sendCode(db: Db, phone: string, purpose: SentCode['purpose']): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.smsCodes.set(phone, code);

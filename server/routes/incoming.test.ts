@@ -112,7 +112,8 @@ describe('merchant detail, submit, brands and review log', () => {
 
   it("answers no brands for an owner who has no merchant in the user's organisations", async () => {
     // 周湖 owns merchants of 杭州西湖拓展部 only
-    expect((await clientAs(s, '1006').call(E.getBrand, { mobile: '13912345678' })).data).toEqual([[]]);
+    const binjiang = clientAs(createStandin(), '1006', ['appNewMerchant']);
+    expect((await binjiang.call(E.getBrand, { mobile: '13912345678' })).data).toEqual([[]]);
   });
 });
 
