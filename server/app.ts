@@ -1,8 +1,9 @@
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { accessCheck } from './access';
+import { bodyLimits } from './body_limit';
 import { Db } from './db';
-import { type AppEnv, BadRequest, badRequest, type RouteModule } from './envelope';
+import { type AppEnv, BadRequest, badRequest, percentDecodes, type RouteModule } from './envelope';
 import { Faults } from './faults';
 import { appUserRoutes } from './routes/app_user';
 import { authRoutes } from './routes/auth';
@@ -33,14 +34,10 @@ const ROUTE_MODULES: RouteModule[] = [
   appUserRoutes,
 ];
 
-/** True when every percent escape of the raw path decodes to UTF-8. */
-function pathDecodes(url: string): boolean {
-  try {
-    decodeURIComponent(new URL(url).pathname);
-    return true;
-  } catch {
-    return false;
-  }
+/** True when every percent escape of the raw path and query decodes to UTF-8. */
+function urlDecodes(url: string): boolean {
+  const u = new URL(url);
+  return percentDecodes(u.pathname) && percentDecodes(u.search);
 }
 
 export function createStandin(opts: StandinOptions = {}) {
@@ -55,9 +52,10 @@ export function createStandin(opts: StandinOptions = {}) {
     return c.json({ status: '50000', message: '服务器内部错误', data: null }, 500);
   });
   app.use('*', async (c, next) => {
-    if (!pathDecodes(c.req.url)) return badRequest(c, '请求路径编码有误');
+    if (!urlDecodes(c.req.url)) return badRequest(c, '请求路径或参数编码有误');
     return next();
   });
+  app.use('*', bodyLimits());
 
   app.use('*', compressReplies());
   standinRoutes(app, db, { faults, testHooks: opts.testHooks === true });

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { bodyLimit } from 'hono/body-limit';
 import { MerchantStatus } from '../../src/bean/enum_bean';
 import { type Endpoint, Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
@@ -52,13 +51,6 @@ export function ocrResult(kind: string, side: string): Record<string, string> | 
     };
   return undefined;
 }
-
-/** The largest upload body taken; the app sends photos compressed far below it. */
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
-const uploadLimit = bodyLimit({
-  maxSize: UPLOAD_LIMIT_BYTES,
-  onError: (c) => fail(c, '40050', '上传内容不能超过10MB'),
-});
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -121,38 +113,28 @@ export function incomingRoutes(app: App, db: Db): void {
     return ok(c, [m.logs]);
   });
 
-  route(
-    app,
-    Endpoints.ossUpload,
-    async (c) => {
-      const s = storeImage(c, db, await formOf(c));
-      if (s instanceof Response) return s;
-      return ok(c, [s]);
-    },
-    uploadLimit,
-  );
+  route(app, Endpoints.ossUpload, async (c) => {
+    const s = storeImage(c, db, await formOf(c));
+    if (s instanceof Response) return s;
+    return ok(c, [s]);
+  });
 
-  route(
-    app,
-    Endpoints.ossOcr,
-    async (c) => {
-      const form = await formOf(c);
-      const kind = form.ocr_type ?? '';
-      const side = form.side ?? '';
-      if (!['idcard', 'bank_card', 'licensed'].includes(kind)) return fail(c, '20001', '识别类型有误');
-      if (kind === 'idcard' && side !== 'face' && side !== 'back')
-        return fail(c, '20001', '请指定身份证正反面');
-      const s = storeImage(c, db, form);
-      if (s instanceof Response) return s;
-      // tests only: an answer without data, or without one of its parts
-      const omit = db.ocrOmissions.shift();
-      if (omit === 'data') return ok(c, null);
-      const answer: Record<string, unknown> = { imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} };
-      if (omit) delete answer[omit];
-      return ok(c, [answer]);
-    },
-    uploadLimit,
-  );
+  route(app, Endpoints.ossOcr, async (c) => {
+    const form = await formOf(c);
+    const kind = form.ocr_type ?? '';
+    const side = form.side ?? '';
+    if (!['idcard', 'bank_card', 'licensed'].includes(kind)) return fail(c, '20001', '识别类型有误');
+    if (kind === 'idcard' && side !== 'face' && side !== 'back')
+      return fail(c, '20001', '请指定身份证正反面');
+    const s = storeImage(c, db, form);
+    if (s instanceof Response) return s;
+    // tests only: an answer without data, or without one of its parts
+    const omit = db.ocrOmissions.shift();
+    if (omit === 'data') return ok(c, null);
+    const answer: Record<string, unknown> = { imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} };
+    if (omit) delete answer[omit];
+    return ok(c, [answer]);
+  });
 
   // without a merchant number: a new merchant; with one: a change of that merchant's basic information
   route(app, Endpoints.addMerBaseInfo, async (c, next) => {
