@@ -1,8 +1,10 @@
 import type { Endpoint } from '../src/net/endpoints';
 import { serverPath } from '../src/net/endpoints';
+import type { StoreEntityJson } from '../src/new_store/store_entity';
 import type { createStandin, RunningStandin } from './app';
+import type { Db } from './db';
 import { LIST_MERCHANTS } from './seed/list_merchants';
-import { seedMerchants } from './seed/merchants';
+import { type MerchantSeed, seedMerchants } from './seed/merchants';
 import { DEMO_PASSWORD, seedStaff } from './seed/staff';
 
 /** A stand-in to call: one running on a port, or one in-process. */
@@ -86,4 +88,17 @@ export const SEEDED = seedMerchants().length - LIST_MERCHANTS.length;
 export function seededIn(orgNo: string): number {
   const staff = new Map(seedStaff().map((p) => [p.Id, p.OrgNo]));
   return seedMerchants().filter((m) => staff.get(m.ownerStaffId) === orgNo).length;
+}
+
+/**
+ * The merchants of a stand-in as one object, as the journeys and component tests read them (the
+ * merchants themselves are fields of the Db).
+ */
+export function merchantStore(db: Db) {
+  return {
+    list: (): MerchantSeed[] => db.merchants,
+    find: (merchantNo: string | undefined): MerchantSeed | undefined => db.merchant(merchantNo),
+    add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
+      db.addMerchant(fields, ownerStaffId),
+  };
 }

@@ -1,16 +1,11 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
+import { OWN_STORAGE } from '../seed/site_photos';
 import type { Section } from './section_save';
 
 // The site photos of a merchant as the site-photo page posts them: onboarding and change requests.
 
 /** The longest network note. */
 export const NET_INFO_MAX = 50;
-
-/**
- * Seeded records name the stand-in's own image storage by this prefix; the detail reply puts the
- * address the request came to in its place, so those photos are full addresses of the storage.
- */
-export const OWN_STORAGE = 'standin-storage:/';
 
 const IMAGE_KEYS = [
   'MifDoorImg',
