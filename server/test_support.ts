@@ -1,3 +1,5 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import type { Endpoint } from '../src/net/endpoints';
 import { serverPath } from '../src/net/endpoints';
 import type { StoreEntityJson } from '../src/new_store/store_entity';
@@ -101,4 +103,10 @@ export function merchantStore(db: Db) {
     add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
       db.addMerchant(fields, ownerStaffId),
   };
+}
+
+/** The text of the QR code in a PNG, as a scanner reads it; undefined when none can be read. */
+export function scanQr(png: Uint8Array): string | undefined {
+  const img = PNG.sync.read(Buffer.from(png));
+  return jsQR(new Uint8ClampedArray(img.data), img.width, img.height)?.data;
 }

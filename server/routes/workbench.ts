@@ -1,9 +1,9 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, fail, formOf, ok, paged, pageOf, route } from '../envelope';
-import { REGISTER_IMG_PATH } from '../qr_png';
 import { merchantFor, orgsVisibleTo } from '../store/scope';
 import { hasLeft } from '../store/staff';
+import { REGISTER_IMG_PATH } from './standin';
 
 // "workbench/": the merchant-registration code of the signed-in staff member (the address of an
 // image that the stand-in serves itself), and the assignment of merchants to business users.

@@ -1,7 +1,7 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, fail, formOf, ok, paramsOf, route } from '../envelope';
-import { qrCodePng } from '../qr_code';
+import { qrPng } from '../qr';
 import type { MerchantSeed } from '../seed/merchants';
 import { wxRealOf } from '../seed/wx_real';
 import { merchantFor } from '../store/scope';
@@ -45,7 +45,7 @@ export function wxRealRoutes(app: App, db: Db): void {
         MifMerchantName: m.record.MifMerchantName,
         MifWxRealName: contactOf(m).MifWxRealName || m.record.MifContactName,
         MifWxRealStatus: m.wxReal?.statusAsNumber ? Number(state) : state,
-        RaQrcodeData: state === '3' ? qrCodePng(confirmationText(no)).toString('base64') : '',
+        RaQrcodeData: state === '3' ? (await qrPng(confirmationText(no))).toString('base64') : '',
       },
     ]);
   });
