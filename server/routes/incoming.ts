@@ -52,8 +52,6 @@ export function ocrResult(kind: string, side: string): Record<string, string> | 
   return undefined;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** Decodes and keeps the photo of a form; its relative path and address, or a failure reply. */
 function storeImage(c: AppContext, db: Db, form: Record<string, string>) {
   const text = (form.fileBase64 ?? '').replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
@@ -62,8 +60,9 @@ function storeImage(c: AppContext, db: Db, form: Record<string, string>) {
   const body = new Uint8Array(Buffer.from(text, 'base64'));
   const type = imageType(body);
   if (!type) return fail(c, '50001', '图片生成失败');
-  const d = new Date();
-  const path = `oss/app/${d.getFullYear()}/${two(d.getMonth() + 1)}/${randomBytes(8).toString('hex')}.${EXT[type]}`;
+  // filed by the month of the upload: "oss/app/2024/06/…"
+  const month = db.localTime().slice(0, 7).replace('-', '/');
+  const path = `oss/app/${month}/${randomBytes(8).toString('hex')}.${EXT[type]}`;
   db.images.put(path, { body, type });
   return { imgPath: path, imgUrl: `${new URL(c.req.url).origin}/${path}` };
 }
