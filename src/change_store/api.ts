@@ -1,7 +1,7 @@
-import { type JsonObject, optText } from '../common/json_reader';
+import { asObject, type JsonObject, optText } from '../common/json_reader';
 import { Endpoints } from '../net/endpoints';
 import { HttpGo } from '../net/HttpGo';
-import { type Paged, pagedData } from '../net/readers';
+import { anyData, type Paged, pagedData } from '../net/readers';
 import { ChangeStoreEntity } from '../new_store/store_entity';
 
 // Requests of the change-request pages, the change-request list and the merchant picker.
@@ -56,6 +56,17 @@ export interface PickerQuery extends ChangeListQuery {
   MifWxRealType: string;
 }
 
+/** The settlement bank of a branch: the head bank's name and the branch's. */
+export interface BankNames {
+  BhName?: string;
+  BbName?: string;
+}
+
+export function readBankNames(data: unknown): BankNames {
+  const o = asObject(data, 'data');
+  return { BhName: optText(o, 'BhName'), BbName: optText(o, 'BbName') };
+}
+
 /** The list's fields in their order. */
 function listFields(q: ChangeListQuery): Array<[string, string | number]> {
   return [
@@ -70,6 +81,21 @@ export const changeStoreApi = {
   /** The change request of a merchant: which sections it changes, the record before and after. */
   getUpdateDetail(mifMerchantno: string): Promise<ChangeDetail> {
     return HttpGo.network.call(Endpoints.getUpdateDetail, { MifMerchantno: mifMerchantno }, readChangeDetail);
+  },
+
+  /** Hands the merchant's change request in for review; success alone counts. */
+  addAuditRecord(mifMerchantno: string): Promise<unknown> {
+    return HttpGo.network.call(Endpoints.addAuditRecord, { MifMerchantno: mifMerchantno }, anyData);
+  },
+
+  /** Withdraws the merchant's change request: the merchant keeps its record as it was; success alone counts. */
+  cancelModifyMerchant(mifMerchantno: string): Promise<unknown> {
+    return HttpGo.network.call(Endpoints.cancelModifyMerchant, { MifMerchantno: mifMerchantno }, anyData);
+  },
+
+  /** The head bank and branch of a settlement branch id (sent as it is, also when empty). */
+  getBankHeadBranch(bbId: string): Promise<BankNames> {
+    return HttpGo.network.call(Endpoints.getBankHeadBranch, [['BbId', bbId]], readBankNames);
   },
 
   /** One page of the change requests of the user's merchants. */
