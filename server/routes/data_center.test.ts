@@ -66,3 +66,96 @@ describe('stand-in store counts', () => {
     expect(r.data.sum_store_nums).toBe(String(sum));
   });
 });
+
+describe('stand-in chooser lists', () => {
+  const t = createStandin();
+  const as1001 = clientAs(t, '1001');
+  const ownStores = t.db.merchants.filter((m) => ['ORG3301'].includes(t.db.staffById(m.ownerStaffId)!.OrgNo));
+
+  it('offers the brands of the organisation by id, narrowed by name', async () => {
+    const all = (await as1001.call(Endpoints.getBrandList, { MifSassBrandName: '' })).data.list;
+    const ids = [...new Set(ownStores.map((m) => Number(m.record.MifSassBrandId ?? 0)).filter((n) => n > 0))];
+    expect(all.map((b: { MifSassBrandId: number }) => b.MifSassBrandId)).toEqual(ids.sort((a, b) => a - b));
+    expect(all[0]).toEqual({ MifSassBrandId: 201, MifSassBrandName: '湖畔咖啡' });
+    const some = (await as1001.call(Endpoints.getBrandList, { MifSassBrandName: '湖畔' })).data.list;
+    expect(some.map((b: { MifSassBrandName: string }) => b.MifSassBrandName)).toEqual([
+      '湖畔咖啡',
+      '湖畔轻食',
+      '湖畔烘焙坊',
+      '湖畔花园餐厅',
+    ]);
+  });
+
+  it('groups the stores by brand in id order, those without a brand last, as the reply text is written', async () => {
+    const res = await t.app.request('/mer/center/dataCenter/get_mer_list?MifMerchantName=&BrandId=', {
+      headers: { 'Jwt-Access-Token': as1001.token },
+    });
+    const text = await res.text();
+    const groups = Object.keys(JSON.parse(text).data.list);
+    expect(groups[0]).toBe('湖畔咖啡');
+    expect(groups.at(-1)).toBe('未关联品牌');
+    const stores = Object.values(JSON.parse(text).data.list as Record<string, unknown[]>).flat();
+    expect(stores).toHaveLength(ownStores.length);
+
+    const two = (await as1001.call(Endpoints.getMerList, { MifMerchantName: '', BrandId: '301,201' })).data
+      .list;
+    expect(Object.keys(two)).toEqual(['湖畔咖啡', '老街面馆']);
+    expect(two.湖畔咖啡.map((s: { MifMerchantName: string }) => s.MifMerchantName)).toEqual(
+      ownStores.filter((m) => m.record.MifSassBrandId === 201).map((m) => m.record.MifMerchantName),
+    );
+    const named = (await as1001.call(Endpoints.getMerList, { MifMerchantName: '滨江', BrandId: '201' })).data;
+    expect(named.list).toEqual({
+      湖畔咖啡: [
+        {
+          MifMerchantName: '湖畔咖啡滨江店',
+          MifMerchantno: '330120240500015',
+          MifSassBrandId: 201,
+          MifSassBrandName: '湖畔咖啡',
+        },
+      ],
+    });
+  });
+
+  it('offers the staff of the departments and the teams below them, narrowed by name', async () => {
+    const users = async (q: Record<string, string>) =>
+      (await as1001.call(Endpoints.getUserList, { user_name: '', org_no: '', ...q })).data.list;
+    const own = t.db.staff.filter((s) => s.OrgNo === 'ORG3301');
+    expect(await users({})).toHaveLength(own.length);
+    expect(await users({ user_name: '王' })).toEqual([{ userId: '1001', userName: '王经理' }]);
+    expect(await users({ org_no: 'ORG330101' })).toEqual([]);
+    // a branch the user does not look into gives nobody
+    expect(await users({ org_no: 'ORG3302' })).toEqual([]);
+    const head = (
+      await clientAs(t, '1007').call(Endpoints.getUserList, { user_name: '孙', org_no: 'ORG3302' })
+    ).data.list;
+    expect(head).toEqual([{ userId: '1006', userName: '孙晴' }]);
+  });
+
+  it("gives the user's organisation as the top of the department tree, with its teams", async () => {
+    const tree = (await as1001.call(Endpoints.getOrgList, { org_no: '' })).data;
+    expect(tree).toEqual([
+      {
+        OrgNo: 'ORG3301',
+        OrgName: '杭州西湖拓展部',
+        OrgParNo: 'ORG33',
+        OrgType: 2,
+        OrgLevel: 2,
+        OrgStatus: 1,
+        Child: [
+          expect.objectContaining({ OrgNo: 'ORG330101', OrgName: '西湖文三路组', OrgLevel: 3, Child: [] }),
+          expect.objectContaining({ OrgNo: 'ORG330102', OrgName: '西湖黄龙组', OrgLevel: 3, Child: [] }),
+        ],
+      },
+    ]);
+    const head = (await clientAs(t, '1007').call(Endpoints.getOrgList, { org_no: '' })).data;
+    expect(head[0].Child.map((o: { OrgNo: string }) => o.OrgNo)).toEqual(['ORG3301', 'ORG3302', 'ORG3303']);
+    expect(head[0].Child[1].Child.map((o: { OrgName: string }) => o.OrgName)).toEqual(['滨江江南组']);
+  });
+
+  it('narrows the counts by store and by a department with the teams below it', async () => {
+    const nums = async (q: Record<string, string>) =>
+      (await clientAs(t, '1007').call(Endpoints.getStoreNums, q)).data.sum_store_nums;
+    expect(await nums({ MifMerchantno: '330120240500001,330120240500002' })).toBe('2');
+    expect(await nums({ OrgNo: 'ORG33' })).toBe(String(SEEDED));
+  });
+});

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataCenterApi, readStoreNums } from '../data_center/api';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
 import { innermostNavigator, Navigator, rootNavigator } from '../platform/navigator';
@@ -10,7 +11,6 @@ import { EventBus } from '../util/envent_bus';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
-import { homeApi, readStoreNums } from './api';
 import { DataPage } from './DataPage';
 
 vi.mock('../util/route_list', () => ({ routeList: () => new Map() }));
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   calls = [];
   // each load waits for the test's reply, which is read as the request module reads it
-  stubApi(homeApi, {
+  stubApi(dataCenterApi, {
     getStoreNums: (params) =>
       new Promise((resolve, reject) => calls.push({ params, resolve, reject })).then((data) =>
         HttpGo.readData('get_store_nums', data, readStoreNums),
@@ -173,5 +173,28 @@ describe("dialogs inside the data tab's own navigator", () => {
     expect(inner.entries.map((e) => e.name)).toEqual(['/', 'detail']);
     expect(outer.entries).toHaveLength(1);
     expect(screen.getByText('payment data')).toBeVisible();
+  });
+});
+
+describe('the filter icon', () => {
+  it("opens the home set's sheet over the whole app, once however often it is tapped, and logs the ids", async () => {
+    const log = vi.spyOn(console, 'log');
+    render(<Navigator home={<DataPage />} routes={new Map()} />);
+    const outer = rootNavigator()!;
+    const inner = innermostNavigator()!;
+    const icon = screen.getByRole('button', { name: '筛选' });
+    await act(async () => {
+      icon.click();
+      icon.click();
+    });
+    await screen.findByText('品牌选择');
+    expect(outer.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(inner.entries).toHaveLength(1);
+    expect(screen.queryByText('门店选择')).toBeNull();
+    act(() => screen.getByRole('button', { name: '确定筛选' }).click());
+    expect(outer.entries).toHaveLength(1);
+    // the tab reloads through the sheet's event
+    expect(calls).toHaveLength(2);
+    expect(log.mock.calls.some(([l]) => String(l).includes('筛选：品牌 ，门店 ，部门 ，所属人 '))).toBe(true);
   });
 });

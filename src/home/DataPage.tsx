@@ -1,24 +1,18 @@
+import { dataCenterApi, type StoreNums } from '../data_center/api';
+import { type FilterIds, homeFilterQuery } from '../data_center/filter_set';
+import { showFilterSheet } from '../data_center/filter_sheet';
 import { Navigator } from '../platform/navigator';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { EventBus } from '../util/envent_bus';
+import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { routeList } from '../util/route_list';
-import { SpUtil } from '../util/sp_util';
-import { StringUtil } from '../util/string_util';
-import { homeApi, type StoreNums } from './api';
 import './data_page.css';
 
 /** The data-centre tab: its own navigator, with the app's named routes, over the statistics. */
 export function DataPage() {
   return <Navigator home={<DataHome />} routes={routeList()} />;
 }
-
-/** The home filter set: query parameter → the preference holding its comma-joined ids. */
-export const HOME_FILTER_PARAMS: ReadonlyArray<readonly [string, string]> = [
-  ['MifSassBrandId', 'brandListInfoKey_home'],
-  ['OrgNo', 'jigouListInfoKey_home'],
-  ['MifReferrerno', 'personListInfoKey_home'],
-];
 
 /** The count under the large figure, then the three of the counts row, in their order. */
 export const NEW_STORES = { key: 'new_store_nums', label: '新增门店数' } as const;
@@ -27,16 +21,6 @@ export const COUNT_ROW = [
   { key: 'active_store_nums', label: '活跃门店数' },
   { key: 'death_store_nums', label: '不活跃门店数' },
 ] as const;
-
-/** The query of a counts request: each home filter that is set, in order. */
-export function homeFilterQuery(): Array<[string, string]> {
-  const q: Array<[string, string]> = [];
-  for (const [param, key] of HOME_FILTER_PARAMS) {
-    const v = SpUtil.getString(key);
-    if (StringUtil.isNotEmpty(v)) q.push([param, v]);
-  }
-  return q;
-}
 
 /** What a count shows: the value as received, "0" when there is none. */
 export function countText(nums: StoreNums, key: string): string {
@@ -72,7 +56,7 @@ export class DataPageState extends PageState {
   /** Starts one load of the counts; nothing waits for it. */
   _getData(): void {
     this.setLoading(true);
-    homeApi
+    dataCenterApi
       .getStoreNums(homeFilterQuery())
       .then(
         (nums) => {
@@ -89,6 +73,24 @@ export class DataPageState extends PageState {
         this.notifyListeners();
       });
   }
+
+  /** The filter icon: the sheet of the home set, over the whole app. */
+  openFilter(): Promise<void> {
+    return this.once('filter', () =>
+      showFilterSheet(this.nav, {
+        isPaymentFilter: false,
+        onOkPressed: logFilterIds,
+        mayOpen: () => this.live,
+      }),
+    );
+  }
+}
+
+/** The tab's sheet hands back the chosen ids; the reload follows from the sheet's event. */
+function logFilterIds(ids: FilterIds): void {
+  Log.d(
+    `筛选：品牌 ${ids.brandListInfoKey}，门店 ${ids.shopListInfoKey}，部门 ${ids.jigouListInfoKey}，所属人 ${ids.personListInfoKey}`,
+  );
 }
 
 function DataHome() {
@@ -96,7 +98,17 @@ function DataHome() {
   return (
     <div className="page data-page">
       <header className="data-page-band">
-        <h1 className="data-page-title">数据中心</h1>
+        <div className="data-page-title-row">
+          <h1 className="data-page-title">数据中心</h1>
+          <button
+            type="button"
+            className="data-page-filter"
+            aria-label="筛选"
+            onClick={() => void s.openFilter()}
+          >
+            <img src="images/icon_filter.png" alt="" />
+          </button>
+        </div>
         <div className="data-page-new">
           <span className="data-page-new-label">{NEW_STORES.label}</span>
           <span className="data-page-new-value" data-testid={NEW_STORES.key}>
