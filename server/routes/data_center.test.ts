@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { createStandin, type RunningStandin, startStandin } from '../app';
+import { dayOf, dayPayment, eachDay, NO_PAYMENT, parseDay, sumPayments, yuan } from '../seed/payments';
 import { clientAs, SEEDED, seededIn, signInToken } from '../test_support';
 
 // "dataCenter/": the store counts of the data-centre tab.
@@ -157,5 +158,72 @@ describe('stand-in chooser lists', () => {
       (await clientAs(t, '1007').call(Endpoints.getStoreNums, q)).data.sum_store_nums;
     expect(await nums({ MifMerchantno: '330120240500001,330120240500002' })).toBe('2');
     expect(await nums({ OrgNo: 'ORG33' })).toBe(String(SEEDED));
+  });
+});
+
+describe('stand-in payment figures', () => {
+  const t = createStandin();
+  const as1001 = clientAs(t, '1001');
+  const day = (offset: number) => {
+    const d = new Date();
+    return dayOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset));
+  };
+  const range = { StartTime: day(-29), EndTime: day(0) };
+  const stats = async (q: Record<string, string>) =>
+    as1001.call(Endpoints.payDataStatistics, {
+      MifSassBrandId: '',
+      MifMerchantno: '',
+      OrgNo: '',
+      MifReferrerno: '',
+      ...range,
+      ...q,
+    });
+
+  it('adds up the daily takings of the stores in scope over the range, amounts as texts in yuan', async () => {
+    const r = await stats({});
+    expect(r.status).toBe('20000');
+    const own = t.db.merchants.filter((m) => t.db.staffById(m.ownerStaffId)!.OrgNo === 'ORG3301');
+    const days = eachDay(parseDay(range.StartTime)!, parseDay(range.EndTime)!);
+    expect(days).toHaveLength(30);
+    const sum = sumPayments(own, days, day(0));
+    expect(r.data).toEqual({
+      payment_price: yuan(sum.payment),
+      original_price: yuan(sum.original),
+      order_num_total: String(sum.orders),
+      qrcode_original_price: yuan(sum.qrcodeOriginal),
+      qrcode_order_num_total: String(sum.qrcodeOrders),
+    });
+    expect(r.data.payment_price).toMatch(/^[1-9]\d*\.\d{2}$/);
+    expect(Number(r.data.payment_price)).toBeLessThan(Number(r.data.original_price));
+    expect(Number(r.data.qrcode_order_num_total)).toBeLessThan(Number(r.data.order_num_total));
+    expect((await stats({})).data).toEqual(r.data);
+  });
+
+  it('narrows by brand, store and range; no figures after today, an inverted range gives none', async () => {
+    const whole = (await stats({})).data;
+    const brand = (await stats({ MifSassBrandId: '401' })).data;
+    expect(Number(brand.original_price)).toBeGreaterThan(0);
+    expect(Number(brand.original_price)).toBeLessThan(Number(whole.original_price));
+    const none = (await stats({ MifSassBrandId: '201' })).data;
+    expect(none).toMatchObject({ payment_price: '0.00', order_num_total: '0' });
+    const week = (await stats({ StartTime: day(-6) })).data;
+    expect(Number(week.order_num_total)).toBeLessThan(Number(whole.order_num_total));
+    expect((await stats({ StartTime: day(1), EndTime: day(5) })).data.order_num_total).toBe('0');
+    expect((await stats({ StartTime: day(0), EndTime: day(-1) })).data.original_price).toBe('0.00');
+  });
+
+  it.each([['2026-02-30'], ['20260101'], ['']])('refuses the day %j', async (bad) => {
+    const r = await stats({ StartTime: bad });
+    expect([r.status, r.message]).toEqual(['20001', '开始或结束日期有误']);
+  });
+
+  it('a store takes nothing before it was listed or while it is not listed', () => {
+    const listed = t.db.merchants.find((m) => m.record.MifStatus === '0')!;
+    const pending = t.db.merchants.find((m) => m.record.MifStatus === '-1')!;
+    expect(dayPayment(listed, day(0), day(0)).orders).toBeGreaterThan(0);
+    expect(dayPayment(listed, '2024-05-01', day(0))).toEqual(NO_PAYMENT);
+    expect(dayPayment(pending, day(0), day(0))).toEqual(NO_PAYMENT);
+    expect(yuan(1234567)).toBe('12345.67');
+    expect(yuan(5)).toBe('0.05');
   });
 });

@@ -1,14 +1,15 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { type App, listParam, ok, okJsonText, route } from '../envelope';
+import { type App, fail, listParam, ok, okJsonText, route } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { type OrgSeed, orgAndBelow } from '../seed/orgs';
+import { dayOf, eachDay, parseDay, sumPayments, yuan } from '../seed/payments';
 import type { StaffSeed } from '../seed/staff';
 import { orgsVisibleTo } from '../store/scope';
 
-// "dataCenter/": store counts of the signed-in staff member's organisations, narrowed by the
-// brands, departments, stores and staff members of the filter (each a comma-joined list of ids),
-// and the option lists of the filter's choosers over the same organisations.
+// "dataCenter/": store counts and payment figures of the signed-in staff member's organisations,
+// narrowed by the brands, departments, stores and staff members of the filter (each a comma-joined
+// list of ids), and the option lists of the filter's choosers over the same organisations.
 
 /** The organisations of a request: those asked for (each with the ones below it) that the user may see. */
 function orgsInScope(db: Db, user: StaffSeed, asked: string[]): Set<string> {
@@ -43,6 +44,28 @@ export function storeNums(stores: MerchantSeed[], now = new Date()): Record<stri
     sum_store_nums: String(stores.length),
     active_store_nums: count((m) => m.record.MifStatus === '0'),
     death_store_nums: count((m) => m.record.MifStatus === '2'),
+  };
+}
+
+/**
+ * The payment figures of the stores over the days from "StartTime" to "EndTime" (both included;
+ * none when the end comes first), amounts and counts as texts; none when a day is not a day.
+ */
+export function payStatistics(
+  stores: readonly MerchantSeed[],
+  q: Record<string, string>,
+  now = new Date(),
+): Record<string, string> | undefined {
+  const start = parseDay(q.StartTime);
+  const end = parseDay(q.EndTime);
+  if (!start || !end) return undefined;
+  const sum = sumPayments(stores, eachDay(start, end), dayOf(now));
+  return {
+    payment_price: yuan(sum.payment),
+    original_price: yuan(sum.original),
+    order_num_total: String(sum.orders),
+    qrcode_original_price: yuan(sum.qrcodeOriginal),
+    qrcode_order_num_total: String(sum.qrcodeOrders),
   };
 }
 
@@ -141,6 +164,11 @@ export function dataCenterRoutes(app: App, db: Db): void {
   route(app, Endpoints.getStoreNums, (c) =>
     ok(c, storeNums(storesInScope(db, c.get('user'), c.req.query()))),
   );
+  route(app, Endpoints.payDataStatistics, (c) => {
+    const q = c.req.query();
+    const figures = payStatistics(storesInScope(db, c.get('user'), q), q);
+    return figures ? ok(c, figures) : fail(c, '20001', '开始或结束日期有误');
+  });
   route(app, Endpoints.getBrandList, (c) =>
     ok(c, { list: brandList(db, c.get('user'), c.req.query('MifSassBrandName')) }),
   );
