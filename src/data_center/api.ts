@@ -2,9 +2,10 @@ import { isJsonObject, type JsonObject, JsonTypeError } from '../common/json_rea
 import { Endpoints } from '../net/endpoints';
 import { type FormParams, HttpGo } from '../net/HttpGo';
 import { toPlain } from '../net/ordered_json';
+import { PayMetricType } from './pay_metric';
 
-// Requests of the data centre: the store counts of the statistics tab and the option lists of the
-// filter choosers.
+// Requests of the data centre: the store counts of the statistics tab, the payment statistics and
+// the option lists of the filter choosers.
 
 /** The store counts by key, as texts (numbers are shown as they came). */
 export type StoreNums = Record<string, string>;
@@ -13,22 +14,36 @@ export type StoreNums = Record<string, string>;
 export const STORE_NUM_KEYS = ['new_store_nums', 'sum_store_nums', 'active_store_nums', 'death_store_nums'];
 
 /**
- * The counts of a reply's "data". An absent or null data, or count, reads as nothing; a count that
- * is neither a text nor a number, or data that is not an object, fails the read.
+ * The texts under the given keys of a reply's "data". An absent or null data, or value, reads as
+ * nothing; numbers are taken as written; a value that is neither a text nor a number, or data that
+ * is not an object, fails the read.
  */
-export function readStoreNums(data: unknown): StoreNums {
-  if (data === undefined || data === null) return {};
-  if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
-  const out: StoreNums = {};
-  for (const key of STORE_NUM_KEYS) {
-    const v = data[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v === 'string') out[key] = v;
-    else if (typeof v === 'number' && Number.isFinite(v)) out[key] = String(v);
-    else throw new JsonTypeError(key, 'a text or a number', v);
-  }
-  return out;
+function textFields(keys: readonly string[]): (data: unknown) => Record<string, string> {
+  return (data) => {
+    if (data === undefined || data === null) return {};
+    if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const v = data[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v === 'string') out[key] = v;
+      else if (typeof v === 'number' && Number.isFinite(v)) out[key] = String(v);
+      else throw new JsonTypeError(key, 'a text or a number', v);
+    }
+    return out;
+  };
 }
+
+/** The four counts of a reply. */
+export const readStoreNums: (data: unknown) => StoreNums = textFields(STORE_NUM_KEYS);
+
+/** The payment figures by reply key, as texts; a figure the reply leaves out (or null) is absent. */
+export type PayStatistics = Partial<Record<string, string>>;
+
+/** The five figures of a payment-statistics reply. */
+export const readPayStatistics: (data: unknown) => PayStatistics = textFields(
+  PayMetricType.map((m) => m.key),
+);
 
 /** One option of a chooser: its id and its label. */
 export interface NamedOption {
@@ -138,6 +153,14 @@ export const dataCenterApi = {
   /** The store counts narrowed by the given filter query (its parameters in order). */
   getStoreNums(query: FormParams): Promise<StoreNums> {
     return HttpGo.network.call(Endpoints.getStoreNums, query, readStoreNums);
+  },
+
+  /**
+   * The payment figures of a date range under the payment filter: its four filter parameters,
+   * then "StartTime" and "EndTime" (local days, YYYY-MM-DD), in this order.
+   */
+  payDataStatistics(query: ReadonlyArray<[string, string]>): Promise<PayStatistics> {
+    return HttpGo.network.call(Endpoints.payDataStatistics, [...query], readPayStatistics);
   },
 
   /** The brands whose name contains the search text ("" for all). */

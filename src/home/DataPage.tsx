@@ -1,12 +1,14 @@
 import { dataCenterApi, type StoreNums } from '../data_center/api';
 import { type FilterIds, homeFilterQuery } from '../data_center/filter_set';
 import { showFilterSheet } from '../data_center/filter_sheet';
+import { lazyModule } from '../platform/lazy_loader';
 import { Navigator } from '../platform/navigator';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { EventBus } from '../util/envent_bus';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { routeList } from '../util/route_list';
+import { PullRefreshList, RefreshController } from '../widgets/pull_refresh_list';
 import './data_page.css';
 
 /** The data-centre tab: its own navigator, with the app's named routes, over the statistics. */
@@ -28,13 +30,21 @@ export function countText(nums: StoreNums, key: string): string {
   return v === undefined || v === '' ? '0' : v;
 }
 
+// the payment-data page loads its code the first time it is opened
+const paymentDataCode = lazyModule(() => import('../ui/page/payment_data'));
+
 /**
  * The tab's state: the last counts received and whether a load runs. It listens for changes of the
  * data-centre filters while it is shown, and reloads when one is confirmed. Loads are not queued:
- * each shows its reply when it arrives, and the overlay goes when any of them ends.
+ * only the reply to the latest load is shown, and the overlay goes when any of them ends.
  */
 export class DataPageState extends PageState {
   _storeNums: StoreNums = {};
+  /** captions of the entry rows into deeper statistics */
+  readonly _entryNames: string[] = ['支付数据'];
+  /** their icons, index for index */
+  readonly _entryIcons: string[] = ['images/icon_pay.png'];
+  readonly refresh = new RefreshController();
   readonly dataSourceListener = (_arg?: unknown): void => this._getData();
 
   get _isLoading(): boolean {
@@ -56,22 +66,32 @@ export class DataPageState extends PageState {
   /** Starts one load of the counts; nothing waits for it. */
   _getData(): void {
     this.setLoading(true);
-    dataCenterApi
-      .getStoreNums(homeFilterQuery())
-      .then(
-        (nums) => {
-          if (this.live) this._storeNums = nums;
-        },
-        () => {
-          // the message has been shown; the counts stay as they were
-        },
-      )
-      .finally(() => {
-        if (!this.live) return;
-        // each load ends the overlay and shows what the counts hold now
-        this.loading = false;
-        this.notifyListeners();
-      });
+    void this.latest(
+      'counts',
+      () => dataCenterApi.getStoreNums(homeFilterQuery()),
+      (nums) => {
+        this._storeNums = nums;
+      },
+    ).then(() => {
+      if (!this.live) return;
+      // each load ends the overlay and shows what the counts hold now
+      this.loading = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** A pull down: one load, and the pull ends at once (the overlay shows the load). */
+  _pullToRefresh(): void {
+    this._getData();
+    this.refresh.refreshCompleted();
+  }
+
+  /** An entry row: the payment-data page, over the whole app. */
+  openEntry(): Promise<unknown> {
+    return this.openOverApp(async () => {
+      const m = await paymentDataCode.load();
+      return m && <m.PaymentData />;
+    });
   }
 
   /** The filter icon: the sheet of the home set, over the whole app. */
@@ -126,7 +146,27 @@ function DataHome() {
           ))}
         </div>
       </header>
-      <main className="data-page-body" />
+      <main className="data-page-body">
+        <PullRefreshList
+          controller={s.refresh}
+          header="spinner"
+          enablePullUp={false}
+          onRefresh={() => s._pullToRefresh()}
+        >
+          {s._entryNames.map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              className="row-card data-page-entry"
+              onClick={() => void s.openEntry()}
+            >
+              <img src={s._entryIcons[i]} alt="" className="data-page-entry-icon" />
+              <span className="data-page-entry-name">{name}</span>
+              <img src="images/icon_right.png" alt="" className="row-card-arrow" />
+            </button>
+          ))}
+        </PullRefreshList>
+      </main>
       {s._isLoading && <LoadingOverlay />}
     </div>
   );
