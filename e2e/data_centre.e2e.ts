@@ -37,9 +37,18 @@ describe('data centre', () => {
     expect(await tab('数据中心').getAttribute('aria-current')).toBe('page');
     await s.screenshot('data-tab');
 
+    // a pull down (the reply held back a moment): while the overlay shows, it takes every tap
     const before = await s.sent('/get_store_nums');
+    await s.fault({ path: '/mer/center/dataCenter/get_store_nums', kind: 'slow', delayMs: 800 });
     await s.touchDrag(page().getByRole('button', { name: '支付数据' }), 180);
     await s.until(() => s.sent('/get_store_nums'), before + 1);
+    await page().locator(OVERLAY).waitFor();
+    const icon = (await page().getByRole('button', { name: '筛选', exact: true }).boundingBox())!;
+    const onTop = await page().evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid=loading-overlay]') != null,
+      [icon.x + icon.width / 2, icon.y + icon.height / 2],
+    );
+    expect(onTop).toBe(true);
     await s.until(() => page().locator(OVERLAY).count(), 0);
     expect(await page().locator('.prl-header').getAttribute('data-status')).toBe('idle');
 

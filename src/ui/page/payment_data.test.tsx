@@ -247,4 +247,22 @@ describe('payment-data page', () => {
       unit: '（笔）',
     });
   });
+
+  it("the filter icon opens the payment set's sheet, with its store row and what the set holds", async () => {
+    storeFilterSet('payment', {
+      ...emptyFilterSet(),
+      shopListInfo: '文三店等1家门店',
+      shopListInfoKey: 'S1',
+    });
+    storeFilterSet('home', { ...emptyFilterSet(), brandListInfo: '湖畔咖啡等1家品牌' });
+    const nav = await open();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '筛选' })));
+    await screen.findByText('门店选择');
+    expect(screen.getByText('文三店等1家门店')).toBeInTheDocument();
+    expect(screen.queryByText('湖畔咖啡等1家品牌')).toBeNull();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    // confirming reloads the page through the sheet's event
+    act(() => screen.getByRole('button', { name: '确定筛选' }).click());
+    expect(calls).toHaveLength(2);
+  });
 });
