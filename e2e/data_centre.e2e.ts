@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payStatistics, storesInScope } from '../server/routes/data_center';
+import { payStatistics, storesInScope, todayOf } from '../server/routes/data_center';
 import { seededIn } from '../server/test_support';
 import { journeySession, OVERLAY, SELLER } from './harness';
 
@@ -25,10 +25,11 @@ describe('data centre', () => {
   const user = () => s.standin.db.staffById('1001')!;
   /** the figures the stand-in gives for the range and the payment filter */
   const figures = (start: string, end: string, brand = '') =>
-    payStatistics(storesInScope(s.standin.db, user(), { MifSassBrandId: brand }), {
-      StartTime: start,
-      EndTime: end,
-    })!;
+    payStatistics(
+      storesInScope(s.standin.db, user(), { MifSassBrandId: brand }),
+      { StartTime: start, EndTime: end },
+      todayOf(s.standin.db),
+    )!;
 
   it('shows the four counts; a pull down loads them again; a brand filter changes them', async () => {
     const own = s.standin.db.merchants.filter((m) => m.ownerStaffId === '1001' || m.ownerStaffId === '1002');

@@ -4,6 +4,7 @@ import { Endpoints } from '../../src/net/endpoints';
 import { createStandin, type RunningStandin, startStandin } from '../app';
 import { dayOf, dayPayment, eachDay, NO_PAYMENT, parseDay, sumPayments, yuan } from '../seed/payments';
 import { clientAs, SEEDED, seededIn, signInToken } from '../test_support';
+import { todayOf } from './data_center';
 
 // "dataCenter/": the store counts of the data-centre tab.
 
@@ -164,8 +165,9 @@ describe('stand-in chooser lists', () => {
 describe('stand-in payment figures', () => {
   const t = createStandin();
   const as1001 = clientAs(t, '1001');
+  // days counted from today in Shanghai, by the stand-in's clock
   const day = (offset: number) => {
-    const d = new Date();
+    const d = parseDay(todayOf(t.db))!;
     return dayOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset));
   };
   const range = { StartTime: day(-29), EndTime: day(0) };

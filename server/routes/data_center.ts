@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { type App, fail, listParam, ok, okJsonText, route } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { type OrgSeed, orgAndBelow } from '../seed/orgs';
-import { dayOf, eachDay, parseDay, sumPayments, yuan } from '../seed/payments';
+import { eachDay, parseDay, sumPayments, yuan } from '../seed/payments';
 import type { StaffSeed } from '../seed/staff';
 import { orgsVisibleTo } from '../store/scope';
 
@@ -34,10 +34,9 @@ export function storesInScope(db: Db, user: StaffSeed, q: Record<string, string>
   );
 }
 
-/** The four counts, as texts: new this month, all, listed, and delisted stores. */
-export function storeNums(stores: MerchantSeed[], now = new Date()): Record<string, string> {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+/** The four counts, as texts: new in the month of `today` ("YYYY-MM-DD"), all, listed, and delisted stores. */
+export function storeNums(stores: MerchantSeed[], today: string): Record<string, string> {
+  const month = today.slice(0, 7);
   const count = (p: (m: MerchantSeed) => boolean) => String(stores.filter(p).length);
   return {
     new_store_nums: count((m) => m.createdTime.startsWith(month)),
@@ -54,12 +53,12 @@ export function storeNums(stores: MerchantSeed[], now = new Date()): Record<stri
 export function payStatistics(
   stores: readonly MerchantSeed[],
   q: Record<string, string>,
-  now = new Date(),
+  today: string,
 ): Record<string, string> | undefined {
   const start = parseDay(q.StartTime);
   const end = parseDay(q.EndTime);
   if (!start || !end) return undefined;
-  const sum = sumPayments(stores, eachDay(start, end), dayOf(now));
+  const sum = sumPayments(stores, eachDay(start, end), today);
   return {
     payment_price: yuan(sum.payment),
     original_price: yuan(sum.original),
@@ -160,13 +159,18 @@ export function orgTree(db: Db, user: StaffSeed): OrgNode[] {
   return own ? [orgNode(db.orgs, own, depthOf(db.orgs, own.OrgNo))] : [];
 }
 
+/** Today in Shanghai, by the stand-in's clock. */
+export function todayOf(db: Db): string {
+  return db.localTime().slice(0, 10);
+}
+
 export function dataCenterRoutes(app: App, db: Db): void {
   route(app, Endpoints.getStoreNums, (c) =>
-    ok(c, storeNums(storesInScope(db, c.get('user'), c.req.query()))),
+    ok(c, storeNums(storesInScope(db, c.get('user'), c.req.query()), todayOf(db))),
   );
   route(app, Endpoints.payDataStatistics, (c) => {
     const q = c.req.query();
-    const figures = payStatistics(storesInScope(db, c.get('user'), q), q);
+    const figures = payStatistics(storesInScope(db, c.get('user'), q), q, todayOf(db));
     return figures ? ok(c, figures) : fail(c, '20001', '开始或结束日期有误');
   });
   route(app, Endpoints.getBrandList, (c) =>
