@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataCenterApi, readStoreNums } from '../data_center/api';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
@@ -22,6 +22,12 @@ interface Pending {
 }
 let calls: Pending[];
 let toasts: string[];
+
+// the sheet's and the payment page's code load when first opened: loaded here once, so opening
+// them does not wait on a busy machine's module loading
+beforeAll(async () => {
+  await Promise.all([import('../widgets/fliter_info_dialog'), import('../ui/page/payment_data')]);
+});
 
 beforeEach(async () => {
   SpUtil.resetForTest();

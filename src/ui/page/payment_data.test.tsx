@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataCenterApi } from '../../data_center/api';
 import { END_DATE_KEY, START_DATE_KEY, TIME_CHANGE_EVENT } from '../../data_center/date_range';
 import { emptyFilterSet, storeFilterSet } from '../../data_center/filter_set';
@@ -23,6 +23,12 @@ interface Call {
 let calls: Call[];
 let clock: FakeClock;
 const bus = new EventBus();
+
+// the filter sheet's code loads when first opened: loaded here once, so opening it does not wait
+// on a busy machine's module loading
+beforeAll(async () => {
+  await import('../../widgets/fliter_info_dialog');
+});
 
 beforeEach(async () => {
   clock = new FakeClock(Date.UTC(2026, 11, 16, 2) * 1000);
