@@ -24,8 +24,15 @@ export { VirtualRows, type VirtualRowsProps } from './virtual_rows';
 /** How long "刷新完成" / "刷新失败" stays before the header folds away. */
 export const HEADER_LINGER_MS = 400;
 
+/**
+ * The refresh header's looks: the drop with the state's text, or a spinner alone that goes as soon
+ * as the refresh ends (for a page that shows its load elsewhere).
+ */
+export type RefreshHeaderStyle = 'drop' | 'spinner';
+
 export interface PullRefreshListProps {
   controller: RefreshController;
+  header?: RefreshHeaderStyle;
   onRefresh?: () => void;
   onLoading?: () => void;
   enablePullDown?: boolean;
@@ -36,13 +43,21 @@ export interface PullRefreshListProps {
 
 /** The list container: header above the rows, the rows, the footer below them. */
 export function PullRefreshList(props: PullRefreshListProps) {
-  const { controller, onRefresh, onLoading, enablePullDown, enablePullUp, children, className } =
-    withDefaults(props, { enablePullDown: true, enablePullUp: true });
+  const {
+    controller,
+    header: headerStyle,
+    onRefresh,
+    onLoading,
+    enablePullDown,
+    enablePullUp,
+    children,
+    className,
+  } = withDefaults(props, { enablePullDown: true, enablePullUp: true, header: 'drop' as RefreshHeaderStyle });
   useListenable(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, headerStyle });
+  latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp, headerStyle };
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -67,7 +82,8 @@ export function PullRefreshList(props: PullRefreshListProps) {
     };
     const settleHeader = () => {
       cancelLinger?.();
-      cancelLinger = after(HEADER_LINGER_MS, () => {
+      const linger = latest.current.headerStyle === 'spinner' ? 0 : HEADER_LINGER_MS;
+      cancelLinger = after(linger, () => {
         cancelLinger = null;
         if (controller.headerStatus === 'refreshing') return;
         if (offset > 0) place(0, true);
@@ -129,7 +145,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   return (
     <div className={`prl${className ? ` ${className}` : ''}`} ref={scroller} data-testid="pull-refresh-list">
       <div className="prl-track" ref={track}>
-        <RefreshHeader status={controller.headerStatus} />
+        <RefreshHeader status={controller.headerStatus} look={headerStyle} />
         {children}
         {enablePullUp && <LoadFooter controller={controller} onLoading={onLoading} />}
       </div>

@@ -30,8 +30,17 @@ const HEADER_TEXT: Record<RefreshStatus, string> = {
   failed: '刷新失败',
 };
 
-/** The header: a water drop that swells while pulled and spins while refreshing, and its text. */
-export function RefreshHeader({ status }: { status: RefreshStatus }) {
+/**
+ * The header: a water drop that swells while pulled and spins while refreshing, and its text; or,
+ * in its "spinner" look, a spinner alone.
+ */
+export function RefreshHeader({
+  status,
+  look = 'drop',
+}: {
+  status: RefreshStatus;
+  look?: 'drop' | 'spinner';
+}) {
   return (
     <div
       className="prl-header"
@@ -39,8 +48,16 @@ export function RefreshHeader({ status }: { status: RefreshStatus }) {
       data-status={status}
       aria-live="polite"
     >
-      <WaterDrop status={status} />
-      <span>{HEADER_TEXT[status]}</span>
+      {look === 'spinner' ? (
+        <span className="prl-spinner-badge">
+          <Spinner size={22} color="#2979FF" />
+        </span>
+      ) : (
+        <>
+          <WaterDrop status={status} />
+          <span>{HEADER_TEXT[status]}</span>
+        </>
+      )}
     </div>
   );
 }
