@@ -1,5 +1,6 @@
 import type { PhotoServices } from '../ui/component/image_card';
 import { readStoreInfo } from '../ui/page/step_page';
+import { sectionSavedAfterLeaving } from '../util/detail_page';
 import { PageState, usePageState } from '../util/page_state';
 import { Toast } from '../util/toast';
 import { identityApi, saveModeOf } from './api';
@@ -71,6 +72,7 @@ export class _IDCardOwnerState extends PageState {
       }
       this.ownerMap.set('MifHasLicensed', '1');
       await identityApi.saveLicensedInfo(saveModeOf(this.isNew, this.isChangeStoreInfo), this.ownerMap);
+      if (this.closed) sectionSavedAfterLeaving();
       this.close();
     });
   }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../platform/navigator';
-import { openPage, stubApi } from '../test/kit';
+import { deferred, openPage, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { identityApi } from './api';
 import { BusinessLicense } from './business_license';
@@ -176,5 +176,34 @@ describe('the licence steps together', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('a first save that lands after the form was left makes the next save of the map an edit', async () => {
+    const add = deferred<unknown>();
+    api.saveLicensedInfo.mockImplementationOnce(() => add.promise);
+    const map: LicenseMap = new Map([
+      ['MliSubjectType', '1'],
+      ['MliLicensedNo', 'R1'],
+      ['MliLicensedName', '杭州朗岫便利店'],
+      ['MliStartTime', '2019-06-12'],
+      ['MliEndTime', '2039-06-11'],
+      ['MliAddress', '文三路90号'],
+      ['MuiCertNo', '330106199003074518'],
+      ['MuiCertValidTime', '2020-03-15|2040-03-15'],
+    ]);
+    await open(map, true);
+    await kit.pick(FRONT, 'F');
+    await kit.answer('F', [stored('oss/f.jpg', { name: '张伟', idCard: '330106199003074518' })]);
+    await kit.pick(BACK, 'B');
+    await kit.answer('B', [stored('oss/b.jpg')]);
+    await tap('下一步');
+    await tap('完成');
+    // back while the save is out: the form closes, the identity step stays
+    await tap('返回');
+    expect(nav.entries.at(-1)?.name).not.toBe('license_info');
+    await act(async () => add.resolve(null));
+    await tap('下一步');
+    await tap('完成');
+    expect(api.saveLicensedInfo.mock.calls.map(([mode]) => mode)).toEqual(['add', 'update']);
   });
 });
