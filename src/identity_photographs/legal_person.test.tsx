@@ -124,6 +124,25 @@ describe('LegalPerson', () => {
     expect([map.get('MuiCertFrontImg'), map.get('MuiUserName')]).toEqual(['oss/b.jpg', '乙']);
   });
 
+  it('says "请稍等" while a re-picked side is still being read; a failed re-pick leaves the earlier one in force', async () => {
+    await open(new Map(STORED));
+    await kit.pick(FRONT, 'F2');
+    await tap('下一步');
+    expect(toasts).toEqual(['请稍等']);
+    expect(nav.entries.at(-1)?.name).not.toBe('license_info');
+    await kit.answer('F2', [stored('oss/f2.jpg', { name: '李四', idCard: '2' })]);
+    await tap('下一步');
+    expect(nav.entries.at(-1)?.name).toBe('license_info');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: '证件姓名' }).value).toBe('李四');
+
+    cleanup();
+    await open(new Map(STORED));
+    await kit.pick(BACK, 'B2');
+    await kit.fail('B2', new Error('offline'));
+    await tap('下一步');
+    expect(nav.entries.at(-1)?.name).toBe('license_info');
+  });
+
   it('says "请稍等" while a new photo is uploading and none is in force', async () => {
     await open(new Map(STORED), true);
     await kit.pick(FRONT, 'F1');
