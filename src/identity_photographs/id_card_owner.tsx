@@ -39,7 +39,9 @@ export class _IDCardOwnerState extends PageState {
     if (isNew) {
       m.set('MliMerchantno', mifMerchantno);
     } else {
-      m.set('MliMerchantno', r.MliMerchantno ?? '');
+      // a record that never had its licence section saved lacks the number: the page's own serves
+      const stored = r.MliMerchantno ?? '';
+      m.set('MliMerchantno', stored !== '' ? stored : mifMerchantno);
       const photo = r.AccountUser?.MuiUserCertImg ?? '';
       m.set('MuiUserCertImg', photo);
       if (photo !== '') this.ownerImg.setStored(photo);
