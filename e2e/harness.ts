@@ -87,6 +87,11 @@ export interface AppSession {
   /** a press held on the element's centre (mouse) for `ms` */
   longPress(el: Locator, ms?: number): Promise<void>;
   /**
+   * Types through an input method into the focused field: each of `steps` is the text being
+   * composed in turn (pinyin as it is typed), then `commit` is the word chosen.
+   */
+  compose(steps: string[], commit: string): Promise<void>;
+  /**
    * A double tap of a finger at the element's centre: a second raw tap `gapMs` after the first, and
    * not before `landed` (what the first tap set off, a page opening or closing) has happened.
    */
@@ -297,6 +302,17 @@ export async function startSession({
       // a long press is a press held this long
       await s.page.waitForTimeout(ms);
       await s.page.mouse.up();
+    },
+    async compose(steps, commit) {
+      cdp ??= await s.context.newCDPSession(s.page);
+      for (const text of steps) {
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+      }
+      await cdp.send('Input.insertText', { text: commit });
     },
     async doubleTap(el, { gapMs = 100, landed } = {}) {
       const box = await s.stableBox(el);

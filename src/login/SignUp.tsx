@@ -1,4 +1,5 @@
 import { after, every } from '../platform/clock';
+import { TextField } from '../platform/text_field';
 import { PageState, usePageState } from '../util/page_state';
 import { Toast } from '../util/toast';
 import { MyButton } from '../widgets/my_button';
@@ -186,16 +187,15 @@ export function CodeFormView({
       <label className="account-label" htmlFor={`${idPrefix}-phone`}>
         手机号
       </label>
-      <input
+      <TextField
         id={`${idPrefix}-phone`}
         className="account-input"
         type="tel"
         inputMode="tel"
         autoComplete="tel"
         placeholder="请输入手机号"
-        maxLength={11}
         value={state.phone}
-        onChange={(e) => state.setPhone(e.target.value.slice(0, 11))}
+        onChange={(t) => state.setPhone(t.slice(0, 11))}
       />
       <Counter n={state.phone.length} max={11} />
       <div className="account-divider" />
@@ -203,7 +203,7 @@ export function CodeFormView({
         验证码
       </label>
       <div className="account-code-row">
-        <input
+        <TextField
           id={`${idPrefix}-code`}
           className="account-input"
           type="text"
@@ -211,7 +211,7 @@ export function CodeFormView({
           autoComplete="one-time-code"
           placeholder="请输入验证码"
           value={state.code}
-          onChange={(e) => state.setCode(e.target.value)}
+          onChange={(t) => state.setCode(t)}
         />
         <button type="button" className="account-code-btn" onClick={() => void state._obtainCode()}>
           {state.codeButtonText}
@@ -221,15 +221,14 @@ export function CodeFormView({
       <label className="account-label" htmlFor={`${idPrefix}-pwd`}>
         设置密码
       </label>
-      <input
+      <TextField
         id={`${idPrefix}-pwd`}
         className="account-input"
         type="password"
         autoComplete="new-password"
         placeholder="请输入6～12位英文、数字密码"
-        maxLength={12}
         value={state.password}
-        onChange={(e) => state.setPassword(e.target.value.slice(0, 12))}
+        onChange={(t) => state.setPassword(t.slice(0, 12))}
       />
       <Counter n={state.password.length} max={12} />
       <div className="account-divider" />

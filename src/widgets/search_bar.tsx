@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { TextField } from '../platform/text_field';
 import './search_bar.css';
 
 /** A text holder a screen may pass; the bar keeps its own text and does not use it. */
@@ -40,16 +41,16 @@ export function SearchBar({
     <div className="search-bar" style={{ background: backgroundColor }}>
       <div className="search-bar-box">
         <img className="search-bar-icon" src="images/order_search.png" alt="" />
-        <input
+        <TextField
           className="search-bar-input"
           type="text"
           enterKeyHint="search"
           autoComplete="off"
           placeholder={hintText}
           value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            onTextChanged?.(e.target.value);
+          onChange={(t) => {
+            setText(t);
+            onTextChanged?.(t);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
