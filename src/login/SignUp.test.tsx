@@ -315,6 +315,18 @@ describe('after a successful submit', () => {
     expect(toasts).toHaveLength(1);
   });
 
+  it.each(forms)('$name: after a success the button stays taken until the page has gone', async (f) => {
+    // the state alone: the reset's page would have closed, the registration's waits 2 s
+    const s = f.make();
+    s.setPhone('13800000009');
+    s.setCode('123456');
+    s.setPassword('abc123');
+    await s._modifyPwd();
+    for (let i = 0; i < 9; i++) await s._modifyPwd();
+    expect(sent.filter((x) => x.request === f.submitRequest)).toHaveLength(1);
+    expect(toasts).toHaveLength(1);
+  });
+
   it.each(forms)('$name: once a rejected form has answered, the button sends again', async (f) => {
     failing[f.submitRequest] = '验证码错误';
     await submit(f);

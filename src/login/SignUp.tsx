@@ -17,7 +17,7 @@ export const CODE_SECONDS = 59;
  * The phone, code and password form with its SMS-code button, shared by registration and password
  * reset. The code button counts down once a code was sent; a new code may be asked for exactly when
  * the remaining seconds are back at 59. Each button sends one request at a time: taps while its
- * reply is outstanding are ignored.
+ * reply is outstanding are ignored, and once the form has gone through, until the page has closed.
  */
 export abstract class CodeFormState extends PageState {
   phone = '';
@@ -27,6 +27,8 @@ export abstract class CodeFormState extends PageState {
   timer: (() => void) | null = null;
   remainingSeconds = CODE_SECONDS;
   codeButtonText = '获取验证码';
+  /** the form went through: the page is closing, and the submit button takes no more taps */
+  private submitted = false;
   private cancelClose: () => void = () => {};
 
   /** the code request */
@@ -100,13 +102,14 @@ export abstract class CodeFormState extends PageState {
   /** The submit button. */
   _modifyPwd(): Promise<void> {
     return this.once('submit', async () => {
-      if (!this._textEditingCheck('modify')) return;
+      if (this.submitted || !this._textEditingCheck('modify')) return;
       try {
         await this.submit(this.phone, this.password, this.code);
       } catch {
         // the message has been shown; the fields stay as typed
         return;
       }
+      this.submitted = true;
       this.onSubmitted();
     });
   }
