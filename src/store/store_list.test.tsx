@@ -336,6 +336,17 @@ describe('filter view', () => {
     return lastSent();
   };
 
+  it('back in the list view, the search field shows the text the list is filtered by', async () => {
+    await openList();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '商户1' } });
+    await wait(1000);
+    openFilter();
+    confirm();
+    expect(screen.getByRole('textbox')).toHaveValue('商户1');
+    await wait(1000);
+    expect(lastSent().MifMerchantName).toBe('商户1');
+  });
+
   it('sends the chosen codes in chip order; "全选" restores the start lists', async () => {
     await openList();
     openFilter();

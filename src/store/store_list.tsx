@@ -442,6 +442,7 @@ function ListView({ state }: { state: _ListDisplayState }) {
       <SearchBar
         hintText="请输入商户名称进行搜索"
         backgroundColor="#fff"
+        initialText={state.mifMerchantName}
         onTextChanged={(t) => state.onSearchChanged(t)}
         onSubmitted={(t) => state.onSearchChanged(t)}
         onTextClean={() => state.onSearchCleared()}

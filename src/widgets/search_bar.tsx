@@ -13,6 +13,8 @@ export interface SearchBarProps {
   /** accepted and not shown */
   backImageName?: string;
   hintText?: string;
+  /** the text the field starts with when it comes on screen (a screen built anew shows its filter) */
+  initialText?: string;
   /** accepted and never called */
   onOkPressed?: (text: string) => void;
   /** every edit by the user, with the whole text */
@@ -32,11 +34,12 @@ export interface SearchBarProps {
 export function SearchBar({
   backgroundColor = 'transparent',
   hintText = '',
+  initialText = '',
   onTextChanged,
   onTextClean,
   onSubmitted,
 }: SearchBarProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <div className="search-bar" style={{ background: backgroundColor }}>
       <div className="search-bar-box">
