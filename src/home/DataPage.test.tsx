@@ -13,8 +13,6 @@ import { showElasticDialog } from '../util/utils';
 import { homeApi, readStoreNums } from './api';
 import { DataPage } from './DataPage';
 
-vi.mock('../util/route_list', () => ({ routeList: () => new Map() }));
-
 interface Pending {
   params: unknown;
   resolve: (v: unknown) => void;

@@ -2,15 +2,14 @@ import { Navigator } from '../platform/navigator';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { EventBus } from '../util/envent_bus';
 import { PageState, usePageState } from '../util/page_state';
-import { routeList } from '../util/route_list';
 import { SpUtil } from '../util/sp_util';
 import { StringUtil } from '../util/string_util';
 import { homeApi, type StoreNums } from './api';
 import './data_page.css';
 
-/** The data-centre tab: its own navigator, with the app's named routes, over the statistics. */
+/** The data-centre tab: its own navigator over the statistics, with the named routes of the app's. */
 export function DataPage() {
-  return <Navigator home={<DataHome />} routes={routeList()} />;
+  return <Navigator home={<DataHome />} />;
 }
 
 /** The home filter set: query parameter → the preference holding its comma-joined ids. */

@@ -441,15 +441,20 @@ function BarrierEntryView({
 
 export interface NavigatorProps {
   home: ReactNode;
-  routes: RouteTable;
+  /** the named routes; a nested navigator without its own takes those of the navigator around it */
+  routes?: RouteTable;
   /** receives the navigator once it exists */
   onReady?: (nav: NavigatorState) => void;
 }
 
+const NO_ROUTES: RouteTable = new Map();
+
 /** A navigator with its own stack. Nested in a page, it becomes that page's inner navigator. */
 export function Navigator({ home, routes, onReady }: NavigatorProps) {
   const parentEntry = useMaybeRoute() ?? undefined;
-  const [nav] = useState(() => new NavigatorState(routes, home, parentEntry));
+  const [nav] = useState(
+    () => new NavigatorState(routes ?? parentEntry?.navigator.routes ?? NO_ROUTES, home, parentEntry),
+  );
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
   useEffect(() => {
     nav.mounted = true;
