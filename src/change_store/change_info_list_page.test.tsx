@@ -8,7 +8,7 @@ import { stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { changeStoreApi, readChangeDetail } from './api';
-import { ChangeInfoListPage, changeInfoSetup } from './change_info_list_page';
+import { ChangeInfoListPage, type ChangeStoreInNetArgs, changeInfoSetup } from './change_info_list_page';
 
 // The pages the section rows open are stand-ins that show their inputs and close with a chosen value.
 const { opened, formResult } = vi.hoisted(() => ({
@@ -49,7 +49,7 @@ function detail(step: number, extra: Record<string, unknown> = {}) {
 }
 
 /** Opens the page by name, as the picker and the request list do; gives the page's result. */
-async function openByRoute(args: Record<string, string>): Promise<{ result: Promise<unknown> }> {
+async function openByRoute(args: ChangeStoreInNetArgs): Promise<{ result: Promise<unknown> }> {
   render(
     <Navigator
       home={<div>picker</div>}
@@ -141,7 +141,7 @@ describe('change-request sections', () => {
   });
 
   it('without a merchant number sends nothing, opens nothing and closes with false', async () => {
-    const { result } = await openByRoute({ isChangeStoreInfo: '1' });
+    const { result } = await openByRoute({ mifMerchantno: '', isChangeStoreInfo: '1' });
     expect(get).not.toHaveBeenCalled();
     expect(pill('修改基本信息').disabled).toBe(true);
     await tap(pill('修改基本信息'));
@@ -195,19 +195,21 @@ describe('change-request sections', () => {
 });
 
 describe('changeInfoSetup', () => {
-  it.each([
+  it.each<[ChangeStoreInNetArgs | undefined, string, boolean, boolean]>([
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: '3' }, 'M1', true, false],
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: '2' }, 'M1', true, true],
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '1' }, 'M1', false, false],
-    [{}, '', false, false],
-    [null, '', false, false],
+    [undefined, '', false, false],
   ])('route arguments %j', (args, merchantNo, isDetail, buttonLocked) => {
     expect(changeInfoSetup({}, args)).toMatchObject({ merchantNo, isDetail, buttonLocked });
   });
 
   it('its own save map wins over the route arguments', () => {
     const own = { _phoneNumber: '1' };
-    const s = changeInfoSetup({ saveMap: own, mifMerchantno: 'M9', isDetail: true }, { mifMerchantno: 'M1' });
+    const s = changeInfoSetup(
+      { saveMap: own, mifMerchantno: 'M9', isDetail: true },
+      { mifMerchantno: 'M1', isChangeStoreInfo: '1' },
+    );
     expect(s).toEqual({ saveMap: own, merchantNo: 'M9', isDetail: true, buttonLocked: false });
   });
 });

@@ -6,12 +6,12 @@ import { HttpError, HttpGo } from '../net/HttpGo';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
 import { deferred, stubApi } from '../test/kit';
 import { uiApi } from '../ui/api';
+import { MSG_NO_SUBMIT_RIGHT } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { newStoreApi, readMerchantDetail } from './api';
 import {
   MSG_INCOMPLETE,
-  MSG_NO_SUBMIT_RIGHT,
   MSG_SUBMITTED,
   type OverviewPages,
   type SaveMap,

@@ -29,7 +29,7 @@ export type RequestOutcome = 'applied' | 'stale' | 'failed';
  * whose replies are applied only when they answer the latest request of their kind and the page is
  * still open, a loading flag, one-at-a-time actions, and opening other pages one at a time.
  */
-export class PageState extends ChangeNotifier {
+export class PageState<Result = undefined> extends ChangeNotifier {
   nav!: NavigatorState;
   route: RouteEntry | null = null;
   /** the view is mounted */
@@ -147,8 +147,8 @@ export class PageState extends ChangeNotifier {
     return this.nav.openNamed(this.route, name, ...args);
   }
 
-  /** Closes this page with a value, once. */
-  close(value?: unknown): void {
+  /** Closes this page with a value of its result type, once. */
+  close(value?: Result): void {
     if (this.closing) return;
     this.closing = true;
     this.route?.close(value);
@@ -159,7 +159,7 @@ export class PageState extends ChangeNotifier {
  * Creates the page's state once, with its navigator and route, rebuilds the view on its changes,
  * mounts and unmounts it with the view and hands it the route's events and back presses.
  */
-export function usePageState<S extends PageState>(make: (ctx: PageContext) => S): S {
+export function usePageState<S extends PageState<unknown>>(make: (ctx: PageContext) => S): S {
   const nav = useNavigator();
   const route = useMaybeRoute();
   const [state] = useState(() => make({ nav, route }).attach({ nav, route }));
