@@ -97,7 +97,14 @@ function useLongPress(onLongPress: () => void) {
     cancel.current?.();
     cancel.current = null;
   };
-  useEffect(() => stop, []);
+  // a press still held when the element goes ends with it
+  useEffect(
+    () => () => {
+      cancel.current?.();
+      cancel.current = null;
+    },
+    [],
+  );
   return {
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0) return;

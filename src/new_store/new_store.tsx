@@ -119,6 +119,7 @@ export class NewStorePageState extends PageState<RouteResult<'new_store'>> {
       barrierDismissible: false,
       builder: (dialog) => (
         <InputDialog
+          dialog={dialog}
           inputContent=""
           onOkPressed={(name) => {
             this.addTypedBrand(name);

@@ -349,15 +349,17 @@ export function useWillPop(handler: WillPop | null | undefined): void {
   const route = useMaybeRoute();
   const ref = useRef(handler);
   ref.current = handler;
+  // registered while there is a handler; the latest one given answers
+  const present = handler != null;
   useEffect(() => {
-    if (!route || !ref.current) return;
+    if (!route || !present) return;
     const w: WillPop = () => (ref.current ? ref.current() : true);
     route.willPop.push(w);
     return () => {
       const i = route.willPop.indexOf(w);
       if (i >= 0) route.willPop.splice(i, 1);
     };
-  }, [route, handler == null]);
+  }, [route, present]);
 }
 
 /** Tells the page when an entry opens over it or closes again. */
@@ -455,17 +457,19 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
   const [nav] = useState(
     () => new NavigatorState(routes ?? parentEntry?.navigator.routes ?? NO_ROUTES, home, parentEntry),
   );
+  // told once, when the navigator exists
+  const [ready] = useState(() => onReady);
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
   useEffect(() => {
     nav.mounted = true;
     allNavigators.push(nav);
-    onReady?.(nav);
+    ready?.(nav);
     return () => {
       nav.mounted = false;
       const i = allNavigators.indexOf(nav);
       if (i >= 0) allNavigators.splice(i, 1);
     };
-  }, [nav]);
+  }, [nav, ready]);
   let lastPage = 0;
   nav.entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;

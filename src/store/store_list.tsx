@@ -320,6 +320,7 @@ export class _ListDisplayState extends PageState {
       barrierDismissible: false,
       builder: (dialog) => (
         <SelectBizUserDialog
+          dialog={dialog}
           users={this.bizUsers}
           content={row.name ?? ''}
           onOkPressed={(user) => void this.distribute(row, user, dialog)}
