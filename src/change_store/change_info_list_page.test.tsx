@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpError, HttpGo } from '../net/HttpGo';
 import { emptyStoreJson, STORE_SCALAR_KEYS } from '../new_store/store_entity';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { changeStoreApi, readChangeDetail } from './api';
 import { ChangeInfoListPage, type ChangeStoreInNetArgs, changeInfoSetup } from './change_info_list_page';
 
@@ -74,24 +73,15 @@ const tap = async (el: Element) => {
 const back = () => screen.getByRole('button', { name: '返回' });
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   opened.length = 0;
   formResult.value = undefined;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   // `get` answers the detail requests with the reply's data, read as the request module reads it
   get = vi.fn(() => Promise.resolve(detail(0)));
   stubApi(changeStoreApi, {
     getUpdateDetail: (no) => get(no).then((d) => HttpGo.readData('detail', d, readChangeDetail)),
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('change-request sections', () => {

@@ -1,14 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
 import { innermostNavigator, Navigator, rootNavigator } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { LoadingDialog } from '../ui/component/loading';
 import { EventBus } from '../util/envent_bus';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
 import { homeApi, readStoreNums } from './api';
 import { DataPage } from './DataPage';
@@ -22,9 +21,7 @@ let calls: Pending[];
 let toasts: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   calls = [];
   // each load waits for the test's reply, which is read as the request module reads it
   stubApi(homeApi, {
@@ -33,13 +30,6 @@ beforeEach(async () => {
         HttpGo.readData('get_store_nums', data, readStoreNums),
       ),
   });
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const bus = new EventBus();

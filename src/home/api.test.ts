@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { MSG_MALFORMED } from '../net/HttpGo';
-import { fakeBackEnd, type SentRequest } from '../test/kit';
-import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
+import { fakeBackEnd, type SentRequest, setUpApp } from '../test/kit';
 import { homeApi, readStoreNums } from './api';
 
 // The requests of the home shell and its tabs as the back end receives them, and their readers.
@@ -11,18 +9,13 @@ import { homeApi, readStoreNums } from './api';
 let toasts: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   Constant.BASE_URL = 'http://back.end/';
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const request = (method: string, path: string, query: Array<[string, string]> = []): SentRequest => ({

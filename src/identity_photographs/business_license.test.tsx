@@ -7,7 +7,7 @@ import { identityApi } from './api';
 import { BusinessLicense, type BusinessLicenseProps } from './business_license';
 import { ImgInfo } from './document_answer';
 import { LicensedModel } from './licensed_model';
-import { eachStepTest, freshPrefs, type photoKit, stored, tap } from './photo_test_kit';
+import { eachStepTest, type photoKit, stored, storeRecord, tap } from './photo_test_kit';
 
 const ENTERPRISE = {
   MifMerchantno: 'M100',
@@ -47,7 +47,7 @@ eachStepTest((k, t) => {
 
 let nav: NavigatorState;
 async function open(record: object | null, props: BusinessLicenseProps = {}) {
-  if (record) await freshPrefs(record);
+  if (record) storeRecord(record);
   const opened = await openPage(<BusinessLicense {...props} services={kit.services} />);
   nav = opened.nav;
   return opened;

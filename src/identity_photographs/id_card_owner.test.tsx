@@ -5,7 +5,7 @@ import { deferred, openPage, stubApi } from '../test/kit';
 import { identityApi, type SaveMode } from './api';
 import { ImgInfo } from './document_answer';
 import { IDCardOwner } from './id_card_owner';
-import { eachStepTest, freshPrefs, type photoKit, picture, tap } from './photo_test_kit';
+import { eachStepTest, type photoKit, picture, storeRecord, tap } from './photo_test_kit';
 
 const RECORD = {
   MifMerchantno: 'M200',
@@ -32,7 +32,7 @@ eachStepTest((k, t) => {
 });
 
 async function open(record: object | null, isNew: boolean, isChangeStoreInfo = false) {
-  if (record) await freshPrefs(record);
+  if (record) storeRecord(record);
   return openPage(
     <IDCardOwner
       isNew={isNew}
