@@ -78,10 +78,22 @@ export function picture(caption: string): string | null | undefined {
   return screen.getByTestId(`cell-${caption}`).querySelector('.image-card-picture img')?.getAttribute('src');
 }
 
-/** Each test of a step starts with the app set up, a photo kit and the recorded toasts. */
-export function eachStepTest(begin: (kit: ReturnType<typeof photoKit>, toasts: string[]) => void): void {
+export type PhotoKit = ReturnType<typeof photoKit>;
+
+/** What a test of a step works with: its photo kit, the recorded toasts and its request stubs. */
+export interface StepTest<A> {
+  readonly kit: PhotoKit;
+  readonly toasts: string[];
+  readonly api: A;
+}
+
+/** Each test of a step starts with the app set up, a fresh photo kit and the step's request stubs. */
+export function eachStepTest<A>(stubs: (kit: PhotoKit) => A): StepTest<A> {
+  const step = {} as { kit: PhotoKit; toasts: string[]; api: A };
   beforeEach(async () => {
-    const { toasts } = await setUpApp();
-    begin(photoKit(), toasts);
+    step.toasts = (await setUpApp()).toasts;
+    step.kit = photoKit();
+    step.api = stubs(step.kit);
   });
+  return step;
 }

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roots } from '../platform/app';
+import { setUpApp } from '../test/kit';
 import { SpUtil } from './sp_util';
 import { Utils } from './utils';
 
 describe('Utils.getHomeOrLoginPage', () => {
   const saved = { ...roots };
   beforeEach(async () => {
-    SpUtil.resetForTest();
-    localStorage.clear();
-    await SpUtil.getInstance();
+    await setUpApp({ rights: null });
     roots.signedOut = () => 'signed out';
     roots.signedIn = () => 'signed in';
   });
