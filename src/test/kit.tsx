@@ -57,14 +57,18 @@ export async function setUpApp({ rights = [], profile }: AppOptions = {}): Promi
   Constant.USER_RULES_MAP.clear();
   if (rights !== null) {
     const user = { ...TEST_PROFILE, ...profile };
-    SpUtil.putString('accessToken', TEST_TOKEN);
-    SpUtil.putString('phone', String(user.Phone ?? ''));
-    SpUtil.putObject('userInfo', user);
-    SpUtil.putString('userName', String(user.Name ?? ''));
+    const writes = [
+      SpUtil.putString('accessToken', TEST_TOKEN),
+      SpUtil.putString('phone', String(user.Phone ?? '')),
+      SpUtil.putObject('userInfo', user),
+      SpUtil.putString('userName', String(user.Name ?? '')),
+    ];
     for (const key of rights) {
-      SpUtil.putString(key, key);
+      writes.push(SpUtil.putString(key, key));
       Constant.USER_RULES_MAP.set(key, key);
     }
+    // stored as a sign-in stores them, on disk too
+    await Promise.all(writes);
   }
   onTestFinished(() => {
     cleanup();
