@@ -7,7 +7,13 @@ import { ImageSource } from '../../platform/image_picker';
 import { Navigator } from '../../platform/navigator';
 import { deferred, setUpApp } from '../../test/kit';
 import { ScreenUtil } from '../../util/screen_util';
-import { ImageCard, ImageCardState, type PhotoServices, photoRequest } from './image_card';
+import {
+  ImageCard,
+  type ImageCardProps,
+  ImageCardState,
+  type PhotoServices,
+  photoRequest,
+} from './image_card';
 import { IMGSource, type ImgSourceMap } from './image_for_all';
 
 beforeAll(() => {
@@ -58,6 +64,24 @@ function fakeServices() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** A card that reads every pick by OCR as an identity front; `props` in place of these. */
+function ocrCard(props: Partial<ImageCardProps> = {}) {
+  const f = fakeServices();
+  const img: ImgSourceMap = new Map();
+  const bean = new OCRBean();
+  const s = new ImageCardState({
+    defaultImageUrl: 'p',
+    height: 200,
+    img,
+    ocrBean: bean,
+    ocrInside: true,
+    idSide: IDSIDE.FACE,
+    services: f.services,
+    ...props,
+  });
+  return { f, img, bean, s };
+}
+
 const FRONT_REPLY = [
   {
     imgInfo: { imgPath: 'oss/app/2026/12/f.jpg', imgUrl: 'http://img.test/oss/app/2026/12/f.jpg' },
@@ -98,18 +122,7 @@ describe('photo card pipeline', () => {
   });
 
   it('OCR of an identity front fills the record and puts the network address in, keeping the local picture', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const bean = new OCRBean();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrBean: bean,
-      ocrInside: true,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, bean, s } = ocrCard();
     const run = s.pickImage(ImageSource.camera);
     await flush();
     expect([s.showOverlay, s.overlayText]).toEqual([true, '图片压缩中']);
@@ -126,16 +139,7 @@ describe('photo card pipeline', () => {
   });
 
   it('without a record of the caller, an OCR still sets the network entry', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrInside: true,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, s } = ocrCard({ ocrBean: undefined });
     const run = s.pickImage(ImageSource.camera);
     await flush();
     f.compress[0]!.resolve('QUJD');
@@ -152,19 +156,7 @@ describe('photo card pipeline', () => {
     ['the reply has no data', 'nodata', undefined],
     ['the reply is malformed', 'bad', '后台返回的数据格式有误'],
   ])('when %s the value keeps the local entry and the overlay goes', async (_name, how, toast) => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const bean = new OCRBean();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrBean: bean,
-      ocrInside: true,
-      ocrType: OCR.BANK_CARD,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, bean, s } = ocrCard({ ocrType: OCR.BANK_CARD });
     const run = s.pickImage(ImageSource.camera);
     await flush();
     if (how === 'compress') f.compress[0]!.reject(new Error('x'));
@@ -182,18 +174,7 @@ describe('photo card pipeline', () => {
   });
 
   it('ignores the replies of an earlier pick once a newer one has started', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const bean = new OCRBean();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrBean: bean,
-      ocrInside: true,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, bean, s } = ocrCard();
     const first = s.pickImage(ImageSource.camera);
     await flush();
     f.compress[0]!.resolve('T0xE');
@@ -212,17 +193,7 @@ describe('photo card pipeline', () => {
   });
 
   it('a plain upload puts the uploaded address in', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrInside: true,
-      ocrType: OCR.LICENSED,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, s } = ocrCard({ ocrType: OCR.LICENSED });
     const run = s.pickImage(ImageSource.gallery);
     await flush();
     f.compress[0]!.resolve('QUJD');
