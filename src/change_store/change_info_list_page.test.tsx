@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpError, HttpGo } from '../net/HttpGo';
 import { emptyStoreJson, STORE_SCALAR_KEYS } from '../new_store/store_entity';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { changeStoreApi, readChangeDetail } from './api';
-import { ChangeInfoListPage, changeInfoSetup } from './change_info_list_page';
+import { ChangeInfoListPage, type ChangeStoreInNetArgs, changeInfoSetup } from './change_info_list_page';
 
 // The pages the section rows open are stand-ins that show their inputs and close with a chosen value.
 const { opened, formResult } = vi.hoisted(() => ({
@@ -49,7 +48,7 @@ function detail(step: number, extra: Record<string, unknown> = {}) {
 }
 
 /** Opens the page by name, as the picker and the request list do; gives the page's result. */
-async function openByRoute(args: Record<string, string>): Promise<{ result: Promise<unknown> }> {
+async function openByRoute(args: ChangeStoreInNetArgs): Promise<{ result: Promise<unknown> }> {
   render(
     <Navigator
       home={<div>picker</div>}
@@ -74,24 +73,15 @@ const tap = async (el: Element) => {
 const back = () => screen.getByRole('button', { name: '返回' });
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   opened.length = 0;
   formResult.value = undefined;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   // `get` answers the detail requests with the reply's data, read as the request module reads it
   get = vi.fn(() => Promise.resolve(detail(0)));
   stubApi(changeStoreApi, {
     getUpdateDetail: (no) => get(no).then((d) => HttpGo.readData('detail', d, readChangeDetail)),
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('change-request sections', () => {
@@ -141,7 +131,7 @@ describe('change-request sections', () => {
   });
 
   it('without a merchant number sends nothing, opens nothing and closes with false', async () => {
-    const { result } = await openByRoute({ isChangeStoreInfo: '1' });
+    const { result } = await openByRoute({ mifMerchantno: '', isChangeStoreInfo: '1' });
     expect(get).not.toHaveBeenCalled();
     expect(pill('修改基本信息').disabled).toBe(true);
     await tap(pill('修改基本信息'));
@@ -195,19 +185,21 @@ describe('change-request sections', () => {
 });
 
 describe('changeInfoSetup', () => {
-  it.each([
+  it.each<[ChangeStoreInNetArgs | undefined, string, boolean, boolean]>([
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: '3' }, 'M1', true, false],
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: '2' }, 'M1', true, true],
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '1' }, 'M1', false, false],
-    [{}, '', false, false],
-    [null, '', false, false],
+    [undefined, '', false, false],
   ])('route arguments %j', (args, merchantNo, isDetail, buttonLocked) => {
     expect(changeInfoSetup({}, args)).toMatchObject({ merchantNo, isDetail, buttonLocked });
   });
 
   it('its own save map wins over the route arguments', () => {
     const own = { _phoneNumber: '1' };
-    const s = changeInfoSetup({ saveMap: own, mifMerchantno: 'M9', isDetail: true }, { mifMerchantno: 'M1' });
+    const s = changeInfoSetup(
+      { saveMap: own, mifMerchantno: 'M9', isDetail: true },
+      { mifMerchantno: 'M1', isChangeStoreInfo: '1' },
+    );
     expect(s).toEqual({ saveMap: own, merchantNo: 'M9', isDetail: true, buttonLocked: false });
   });
 });

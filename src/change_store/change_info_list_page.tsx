@@ -1,6 +1,7 @@
 import { Sections, sectionIcon } from '../bean/store_tables';
+import type { SaveMap } from '../new_store/store_info_list';
 import { lazyModule } from '../platform/lazy_loader';
-import { routeArgs } from '../platform/navigator';
+import { type RouteResult, routeArgs } from '../platform/navigator';
 import { Spinner } from '../ui/component/spinner';
 import { DetailPageState } from '../util/detail_page';
 import { Log } from '../util/log_utils';
@@ -11,7 +12,15 @@ import { type ChangeDetail, changeStoreApi } from './api';
 import '../new_store/onboard.css';
 import './change_store.css';
 
-export type SaveMap = Record<string, unknown>;
+/**
+ * The arguments of the route "change_store_in_net": the merchant, whether an existing request is
+ * shown ("0") or a new one chosen ("1"), and, from the request list, the merchant's status.
+ */
+export interface ChangeStoreInNetArgs {
+  mifMerchantno: string;
+  isChangeStoreInfo: '0' | '1';
+  mif_status?: string;
+}
 
 export interface ChangeInfoListPageProps {
   mifMerchantno?: string;
@@ -31,17 +40,14 @@ export interface ChangeInfoSetup {
   buttonLocked: boolean;
 }
 
-function asText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
-
 /**
  * What the page starts from: its own inputs, or, when it has no save map of its own, the route's
  * argument map.
  */
-export function changeInfoSetup(props: ChangeInfoListPageProps, routeArgs: unknown): ChangeInfoSetup {
+export function changeInfoSetup(
+  props: ChangeInfoListPageProps,
+  args: ChangeStoreInNetArgs | undefined,
+): ChangeInfoSetup {
   const own = props.saveMap;
   if (own && Object.keys(own).length > 0) {
     return {
@@ -51,15 +57,13 @@ export function changeInfoSetup(props: ChangeInfoListPageProps, routeArgs: unkno
       buttonLocked: false,
     };
   }
-  const args: SaveMap =
-    routeArgs && typeof routeArgs === 'object' && !Array.isArray(routeArgs)
-      ? { ...(routeArgs as SaveMap) }
-      : {};
-  const status = asText(args.mif_status);
+  const saveMap: SaveMap = {};
+  for (const [k, v] of Object.entries(args ?? {})) if (v !== undefined) saveMap[k] = v;
+  const status = args?.mif_status;
   return {
-    saveMap: args,
-    merchantNo: asText(args.mifMerchantno) ?? '',
-    isDetail: asText(args.isChangeStoreInfo) === '0',
+    saveMap,
+    merchantNo: args?.mifMerchantno ?? '',
+    isDetail: args?.isChangeStoreInfo === '0',
     buttonLocked: status !== undefined && LOCKED_STATUSES.has(status),
   };
 }
@@ -71,7 +75,7 @@ const detailPage = lazyModule(() => import('./application_change_info'));
  * The change-request page's state: the merchant, the changed sections and what a row opens. The
  * request is fetched again whenever a page opens over this one or closes.
  */
-export class _ChangeInfoListPageState extends DetailPageState {
+export class _ChangeInfoListPageState extends DetailPageState<RouteResult<'change_store_in_net'>> {
   mifMerchantno: string;
   readonly saveMap: SaveMap;
   readonly isChangeDetail: boolean;

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpGo } from '../net/HttpGo';
 import { pagedData } from '../net/readers';
 import { Navigator, useRoute } from '../platform/navigator';
-import { stubApi } from '../test/kit';
-import { Toast } from '../util/toast';
+import { setUpApp, stubApi } from '../test/kit';
 import { changeStoreApi, readPickerRow } from './api';
 import { _getStatusText, SelectStoreApp } from './select_store_app';
 
@@ -32,10 +31,9 @@ async function open() {
   await act(async () => {});
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
   pushedArgs.length = 0;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   get = vi.fn(() =>
     Promise.resolve(
       page([
@@ -48,11 +46,6 @@ beforeEach(() => {
   stubApi(changeStoreApi, {
     getMerchantList: () => get().then((d) => HttpGo.readData('list', d, pagedData(readPickerRow)).rows),
   });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('merchant picker', () => {

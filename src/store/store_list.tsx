@@ -6,7 +6,7 @@ import { loadRegionTables } from '../platform/region_data';
 import { storedRegionTables } from '../ui/component/title_and_choose';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
-import { hasPermission } from '../util/permission';
+import { hasPermission, mayAct } from '../util/permission';
 import { ScreenUtil } from '../util/screen_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
@@ -65,8 +65,6 @@ const CARD_HEIGHT = 186;
 /** The pause before a refresh or a load-more asks the back end. */
 export const LIST_WAIT_MS = 1000;
 
-export const MSG_NO_NEW_MERCHANT_RIGHT = '账号没有[App新增商户]权限，请联系管理员进行操作';
-export const MSG_NO_ASSIGN_RIGHT = '账号没有[商户分配]权限，请联系管理员进行操作';
 export const MSG_NO_USERS = '没有可分配的正常业务人员，请联系管理员进行添加';
 export const MSG_BAD_MERCHANT = '商户信息错误，请取消重新操作';
 export const MSG_ASSIGNED = '分配成功';
@@ -312,10 +310,7 @@ export class _ListDisplayState extends PageState {
   }
 
   async newMerchant(): Promise<void> {
-    if (!hasPermission('appNewMerchant')) {
-      Toast.show(MSG_NO_NEW_MERCHANT_RIGHT);
-      return;
-    }
+    if (!mayAct('appNewMerchant')) return;
     const started = await this.openNamed('new_store');
     if (started === true && !this.closed) this._onRefresh();
   }
@@ -324,10 +319,7 @@ export class _ListDisplayState extends PageState {
 
   /** The "分配" tag of a card. */
   assign(row: ResultInfo): DialogHandle | undefined {
-    if (!hasPermission('appMerchantDistribution')) {
-      Toast.show(MSG_NO_ASSIGN_RIGHT);
-      return undefined;
-    }
+    if (!mayAct('appMerchantDistribution')) return undefined;
     this._getBizUserList();
     // the users of the last load; the load just started serves later taps
     if (this.bizUsers.list.length === 0) {
@@ -339,6 +331,7 @@ export class _ListDisplayState extends PageState {
       barrierDismissible: false,
       builder: (dialog) => (
         <SelectBizUserDialog
+          dialog={dialog}
           users={this.bizUsers}
           content={row.name ?? ''}
           onOkPressed={(user) => void this.distribute(row, user, dialog)}

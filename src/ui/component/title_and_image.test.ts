@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageSource } from '../../platform/image_picker';
+import { setUpApp } from '../../test/kit';
 import { ScreenUtil } from '../../util/screen_util';
-import { Toast } from '../../util/toast';
 import type { PhotoServices } from './image_card';
 import { IMGSource, type ImgSourceMap, imgSourceMap } from './image_for_all';
 import { gridHeightFor, TitleAndImageState } from './title_and_image';
@@ -15,6 +15,11 @@ beforeAll(() => {
     bottomBarHeight: 0,
     textScaleFactor: 1,
   });
+});
+
+let toasts: string[];
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -129,8 +134,7 @@ describe('photo grid', () => {
     ['the reply has no data', 'nodata', []],
     ['the upload fails', 'fail', []],
     ['compression fails', 'compress', ['图片压缩失败']],
-  ])('when %s the photo leaves the grid', async (_n, how, toasts) => {
-    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  ])('when %s the photo leaves the grid', async (_n, how, shown) => {
     const f = fakeServices({ failCompress: how === 'compress' });
     const images: ImgSourceMap[] = [];
     const s = new TitleAndImageState({ images, miniImages: 3, uploadImg: true, services: f.services });
@@ -140,8 +144,7 @@ describe('photo grid', () => {
     if (how === 'fail') f.failUploads[0]!();
     await run;
     expect([images, s.uploadFlags]).toEqual([[], []]);
-    expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
-    shown.mockRestore();
+    expect(toasts).toEqual(shown);
   });
 
   it('without upload the photo stays local with a false flag and nothing is compressed', async () => {
