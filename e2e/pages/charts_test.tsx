@@ -4,8 +4,10 @@
 //   charts_test.html?bench=bar&rows=180  one bar chart of 180 days that grows (the bench)
 //   charts_test.html?bench=bar&rows=30   one bar chart of 30 stores that grows (the bench)
 //   charts_test.html?bench=line&rows=180 one line chart of 180 days (the bench)
+//   charts_test.html?bench=plain         a plain scroller of stripes, the bench's reference
 import '../../src/res/app.css';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { type ChartRow, ChatColumnar } from '../../src/ui/component/chat_columnar';
 import * as line_chart from '../../src/ui/component/line_chart';
@@ -48,11 +50,11 @@ function storeRows(count: number, page = 1): ChartRow[] {
   }));
 }
 
-/** Day rows: dates and amounts as numeric texts. */
-function dayRows(count: number): ChartRow[] {
-  const r = seeded(31);
+/** Day rows: dates (from `first` days after 2026-06-01) and amounts as numeric texts. */
+function dayRows(count: number, first = 0): ChartRow[] {
+  const r = seeded(31 + first);
   return Array.from({ length: count }, (_, i) => ({
-    order_date: day(i),
+    order_date: day(first + i),
     payment_price: (1000 + Math.round(r() * 80000) / 10).toFixed(1),
   }));
 }
@@ -70,14 +72,25 @@ interface Shown {
   barMoney: ChartRow[];
   barPage: number;
   barMoneyMax: number | undefined;
+  /** the bench's chart is on the page */
+  mounted: boolean;
   renders: number;
 }
 
-let shown: Shown = { barMoney: storeRows(12), barPage: 1, barMoneyMax: undefined, renders: 0 };
+let shown: Shown = {
+  barMoney: storeRows(12),
+  barPage: 1,
+  barMoneyMax: undefined,
+  mounted: false,
+  renders: 0,
+};
 const listeners = new Set<() => void>();
+/** Changes what shows and draws it at once (a bench times the call). */
 function update(change: Partial<Shown>) {
   shown = { ...shown, ...change, renders: shown.renders + 1 };
-  for (const l of listeners) l();
+  flushSync(() => {
+    for (const l of listeners) l();
+  });
 }
 const useShown = () =>
   useSyncExternalStore(
@@ -95,6 +108,10 @@ declare global {
       nextPage(): void;
       /** the money bar chart is built again with the same list object */
       sameList(): void;
+      /** the bench's chart comes onto the page */
+      mount(): void;
+      /** the bench's chart leaves the page */
+      unmount(): void;
     };
   }
 }
@@ -102,6 +119,8 @@ declare global {
 window.__charts = {
   nextPage: () => update({ barMoney: storeRows(12, shown.barPage + 1), barPage: shown.barPage + 1 }),
   sameList: () => update({}),
+  mount: () => update({ mounted: true }),
+  unmount: () => update({ mounted: false }),
 };
 
 /** A chart as the detail page holds it: inset 15 from both sides. */
@@ -160,24 +179,42 @@ function Gallery() {
   );
 }
 
-const BENCH_ROWS = {
-  bar180: dayRows(180),
-  bar30: storeRows(30),
-};
+const BENCH_DAYS = dayRows(180);
 
+/** One chart alone, put on the page by `__charts.mount()`, for the bench. */
 function Bench({ chart, rows }: { chart: string; rows: number }) {
   const s = useShown();
+  const days = rows > 30;
+  // each nextPage() gives a new list: the following days, or the next page of stores
+  const list = useMemo(
+    () => (days ? dayRows(rows, (s.barPage - 1) * rows) : storeRows(rows, s.barPage)),
+    [days, rows, s.barPage],
+  );
+  if (!s.mounted) return null;
+  if (chart === 'plain') {
+    // the reference: a scroller of the same size over plain stripes, no script
+    return (
+      <Inset id="bench" title="参照">
+        <div data-testid="plain-scroll" style={{ height: 238, overflowX: 'auto' }}>
+          <div
+            style={{
+              width: rows * 39,
+              height: 238,
+              background: 'repeating-linear-gradient(90deg, #2f6bff 0 10px, #fff 10px 39px)',
+            }}
+          />
+        </div>
+      </Inset>
+    );
+  }
   if (chart === 'line') {
-    const items = dayItems(rows, (i) => Number((BENCH_ROWS.bar180[i % 180]!.payment_price as string) ?? 0));
+    const items = dayItems(rows, (i) => Number(BENCH_DAYS[i % BENCH_DAYS.length]!.payment_price));
     return (
       <Inset id="bench" title={`时间趋势 · ${rows}天`}>
         <line_chart.LineChart list={items} yUnit="金额（元）" xUnit="日期" name="实收金额" />
       </Inset>
     );
   }
-  const days = rows > 30;
-  // a new list for the scroll back: the same rows in a new list object after each nextPage()
-  const list = s.barPage === 1 ? (days ? BENCH_ROWS.bar180 : BENCH_ROWS.bar30) : storeRows(rows, s.barPage);
   return (
     <Inset id="bench" title={days ? `${rows}天` : `${rows}家门店`}>
       <ChatColumnar

@@ -39,17 +39,40 @@ export interface TextStyle {
   size: number;
   /** the text wraps onto further lines where a line would grow wider than this */
   maxWidth?: number;
+  /** which end of the line stands at x (default the left) */
+  align?: 'left' | 'right';
+  /** the line's top or its middle stands at y (default the top) */
+  baseline?: 'top' | 'middle';
+  /** the text is turned clockwise by this many radians about (x, y) */
+  angle?: number;
+}
+
+/** A straight line from (x1, y1) to (x2, y2). */
+export interface Segment {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
 }
 
 export interface Drawing {
   line(x1: number, y1: number, x2: number, y2: number, stroke: Stroke): void;
+  /** many lines of one stroke at once (a grid) */
+  lines(segments: readonly Segment[], stroke: Stroke): void;
   /** one stroke through all the points, in order */
   polyline(points: readonly Point[], stroke: Stroke): void;
   circle(cx: number, cy: number, r: number, paint: Stroke | Fill): void;
   /** a filled rectangle, its corners rounded where radii are given */
   rect(r: Rect, fill: string, radii?: Radii): void;
-  /** text laid out in lines, the first line's top-left corner at (x, y) */
+  /** text laid out in lines, the first line's top-left corner at (x, y) (see the style for others) */
   text(text: string, x: number, y: number, style: TextStyle): void;
+}
+
+/** A point turned clockwise (on the screen, y pointing down) by `angle` radians about the origin. */
+export function rotate({ x, y }: Point, angle: number): Point {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  return { x: c * x - s * y, y: s * x + c * y };
 }
 
 export const FONT_FAMILY =
@@ -134,14 +157,20 @@ export class CanvasDrawing implements Drawing {
   }
 
   line(x1: number, y1: number, x2: number, y2: number, stroke: Stroke): void {
+    this.lines([{ x1, y1, x2, y2 }], stroke);
+  }
+
+  lines(segments: readonly Segment[], stroke: Stroke): void {
     const dw = this.deviceWidth(stroke);
-    if (x1 === x2) x1 = x2 = this.snap(x1, this.originX, dw);
-    if (y1 === y2) y1 = y2 = this.snap(y1, this.originY, dw);
     const c = this.ctx;
     this.applyStroke(stroke);
     c.beginPath();
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
+    for (let { x1, y1, x2, y2 } of segments) {
+      if (x1 === x2) x1 = x2 = this.snap(x1, this.originX, dw);
+      if (y1 === y2) y1 = y2 = this.snap(y1, this.originY, dw);
+      c.moveTo(x1, y1);
+      c.lineTo(x2, y2);
+    }
     c.stroke();
   }
 
@@ -212,13 +241,22 @@ export class CanvasDrawing implements Drawing {
     const c = this.ctx;
     c.font = `${style.size}px ${FONT_FAMILY}`;
     c.fillStyle = style.color;
-    c.textBaseline = 'top';
-    c.textAlign = 'left';
+    c.textAlign = style.align ?? 'left';
     const lh = lineHeightOf(style.size);
+    const middle = style.baseline === 'middle';
+    c.textBaseline = middle ? 'middle' : 'top';
     // the glyphs sit in the middle of their line, as in the page's own text
-    const pad = (lh - style.size) / 2;
+    const pad = middle ? 0 : (lh - style.size) / 2;
+    if (style.angle) {
+      c.save();
+      c.translate(x, y);
+      c.rotate(style.angle);
+      x = 0;
+      y = 0;
+    }
     lines.forEach((line, i) => {
       c.fillText(line, x, y + pad + i * lh);
     });
+    if (style.angle) c.restore();
   }
 }

@@ -1,4 +1,4 @@
-import type { Drawing, Fill, Point, Radii, Rect, Stroke, TextStyle } from '../platform/canvas';
+import type { Drawing, Fill, Point, Radii, Rect, Segment, Stroke, TextStyle } from '../platform/canvas';
 
 // A drawing that keeps what a painter drew, for tests that read a picture without pixels.
 
@@ -14,6 +14,9 @@ export class DrawingRecorder implements Drawing {
 
   line(x1: number, y1: number, x2: number, y2: number, stroke: Stroke): void {
     this.ops.push({ op: 'line', x1, y1, x2, y2, stroke });
+  }
+  lines(segments: readonly Segment[], stroke: Stroke): void {
+    for (const { x1, y1, x2, y2 } of segments) this.line(x1, y1, x2, y2, stroke);
   }
   polyline(points: readonly Point[], stroke: Stroke): void {
     this.ops.push({ op: 'polyline', points: [...points], stroke });

@@ -80,7 +80,7 @@ describe('bars', () => {
 
   it('paints 50 empty slots for an empty list: the grid only', () => {
     const d = new DrawingRecorder();
-    new _ChartCustomer([], 4, l, 'value', PROGRESS_MAX, PROGRESS_MAX).paint(d);
+    new _ChartCustomer([], 4, l, 'value', 'name', PROGRESS_MAX, PROGRESS_MAX).paint(d);
     const lines = d.of('line');
     expect(lines.filter((o) => o.y1 === o.y2)).toHaveLength(5);
     expect(lines.filter((o) => o.x1 === o.x2)).toHaveLength(51);
@@ -92,12 +92,20 @@ describe('bars', () => {
   it('paints a bar per row with rounded top corners, and only the columns near the part asked for', () => {
     const list = rows(...Array.from({ length: 40 }, (_, i) => String(i + 1)));
     const all = new DrawingRecorder();
-    new _ChartCustomer(list, 64, l, 'value', PROGRESS_MAX, PROGRESS_MAX).paint(all);
+    new _ChartCustomer(list, 64, l, 'value', 'name', PROGRESS_MAX, PROGRESS_MAX).paint(all);
     const bars = all.of('rect');
     expect(bars).toHaveLength(40);
     expect(bars[0]).toMatchObject({ fill: BAR_COLOR, radii: { topLeft: 50, bottomLeft: 0 } });
+    // a label per row, reading upwards and leaning 0.3 radians, its end just under its own slot
+    const labels = all.of('text');
+    expect(labels.map((t) => t.text)).toEqual(list.map((r) => r.name));
+    expect(labels[2]).toMatchObject({ style: { angle: 0.3 - Math.PI / 2, align: 'right' } });
+    expect(labels[2]!.x).toBeGreaterThan(2 * 39);
+    expect(labels[2]!.x).toBeLessThan(2 * 39 + 19.5);
+    expect(labels[2]!.y - gridHeight(l)).toBeGreaterThan(0);
+    expect(labels[2]!.y - gridHeight(l)).toBeLessThan(20);
     const part = new DrawingRecorder();
-    new _ChartCustomer(list, 64, l, 'value', PROGRESS_MAX, PROGRESS_MAX).paint(part, 390, 780);
+    new _ChartCustomer(list, 64, l, 'value', 'name', PROGRESS_MAX, PROGRESS_MAX).paint(part, 390, 780);
     const slots = part.of('rect').map((r) => Math.floor(r.rect.left / 39));
     expect(slots).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
   });

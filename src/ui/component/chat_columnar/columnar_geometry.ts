@@ -1,4 +1,4 @@
-import type { Point, Rect } from '../../../platform/canvas';
+import { type Point, type Rect, rotate } from '../../../platform/canvas';
 import { ScreenUtil } from '../../../util/screen_util';
 
 // The bar chart's numbers: its scale, where the bars, labels and tooltip go, and which row a tap
@@ -217,4 +217,17 @@ export function xLabelAt(i: number, l: ColumnarLayout): Point {
  * How an x label box is turned about its top-left corner: a quarter turn counter-clockwise (the
  * text reads upwards, its end at the corner), then 0.3 radians clockwise.
  */
-export const X_LABEL_TRANSFORM = 'rotate(0.3rad) rotate(-90deg) translateX(-100%)';
+export const X_LABEL_ANGLE = 0.3 - Math.PI / 2;
+
+/** Space at each end of an x label's text, in logical pixels. */
+export const X_LABEL_PAD = 5;
+
+/**
+ * Where row i's x label is drawn, in the drawing area's coordinates: the end of its text (5 in from
+ * the box's corner, in the middle of the line box), and the turn of the text about that point.
+ */
+export function xLabelAnchor(i: number, l: ColumnarLayout): Point & { angle: number } {
+  const corner = xLabelAt(i, l);
+  const end = rotate({ x: -X_LABEL_PAD, y: l.labelLine / 2 }, X_LABEL_ANGLE);
+  return { x: corner.x - l.barInset + end.x, y: corner.y + end.y, angle: X_LABEL_ANGLE };
+}

@@ -47,7 +47,6 @@ const bubble = () => screen.queryByTestId('cc-bubble')?.textContent ?? null;
 describe('the bar chart', () => {
   it('shows the tapped bar in the tooltip, moves it to another bar and ignores taps past the last bar', () => {
     render(<ChatColumnar {...props(stores(1))} />);
-    expect(screen.getAllByText(/门店1-/)).toHaveLength(12);
     expect(screen.getAllByTestId('cc-y').map((e) => e.textContent)).toEqual(['152', '114', '76', '38', '0']);
     expect(bubble()).toBeNull();
     tap(slot(2));

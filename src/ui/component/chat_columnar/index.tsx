@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type ReactNode,
   type RefObject,
   useEffect,
   useLayoutEffect,
@@ -10,10 +9,10 @@ import {
   useState,
 } from 'react';
 import type { Drawing, Point, Rect } from '../../../platform/canvas';
+import { CanvasScroller, type CanvasScrollerHandle } from '../../../platform/canvas_scroller';
 import { Curves, tween } from '../../../platform/clock';
 import { listenTapAndLongPress, type PressPoint } from '../../../platform/gestures';
 import { animateScrollLeft } from '../../../platform/scroll';
-import { TiledScroller, type TiledScrollerHandle } from '../../../platform/tiled_scroller';
 import { withDefaults } from '../../../util/props';
 import { _ChartCustomer } from './chart_customer';
 import {
@@ -25,14 +24,11 @@ import {
   gridHeight,
   hitIndex,
   PROGRESS_MAX,
-  rowText,
   rowValue,
   rowValueText,
   tipAmountText,
   tipBoxes,
   tipOffset,
-  X_LABEL_TRANSFORM,
-  xLabelAt,
   yLabels,
 } from './columnar_geometry';
 import './chat_columnar.css';
@@ -126,8 +122,11 @@ export class CharColumnarState {
   /** Grows the bars from 0 to full over a second, once for the life of the chart; `repaint` after each step. */
   startGrow(repaint: () => void): void {
     if (!this.animated || this.grown || this.stopGrow) return;
-    this.progress = 0;
-    repaint();
+    // from zero (a chart mounted again before it had grown starts over)
+    if (this.progress !== 0) {
+      this.progress = 0;
+      repaint();
+    }
     this.stopGrow = tween({
       durationMs: GROW_MS,
       onUpdate: (v) => {
@@ -196,29 +195,6 @@ const box = (r: Rect): CSSProperties => ({ left: r.left, top: r.top, width: r.wi
 
 type Props = ReturnType<typeof withDefaults<ChatColumnarProps, typeof DEFAULTS>>;
 
-/** The x labels, one under each bar, turned to read upwards and leaning. */
-function _getButtonText(list: readonly ChartRow[], shopNameKey: string, layout: ColumnarLayout) {
-  return list.map((row, i) => {
-    const at = xLabelAt(i, layout);
-    return (
-      <div
-        key={i}
-        className="cc-x"
-        style={{
-          left: at.x,
-          top: at.y,
-          height: layout.labelLine,
-          lineHeight: `${layout.labelLine}px`,
-          fontSize: layout.labelSize,
-          transform: X_LABEL_TRANSFORM,
-        }}
-      >
-        {rowText(row, shopNameKey)}
-      </div>
-    );
-  });
-}
-
 /** The highlight band and the bubble of the tapped bar, or "" while none is tapped. */
 function _getTips(state: CharColumnarState, p: Props, layout: ColumnarLayout) {
   const tip = state.shownTip(p.list);
@@ -272,7 +248,7 @@ export function ChatColumnar(props: ChatColumnarProps) {
   state.onScrollerEnd = p.onScrollerEnd;
 
   const root = useRef<HTMLDivElement>(null);
-  const view = useRef<TiledScrollerHandle>(null);
+  const view = useRef<CanvasScrollerHandle>(null);
 
   const paint = useMemo(
     () => (d: Drawing, from: number, to: number) =>
@@ -281,10 +257,11 @@ export function ChatColumnar(props: ChatColumnarProps) {
         maxAmount,
         layout,
         amountNameKey,
+        p.shopNameKey,
         state.progressFor(animation),
         PROGRESS_MAX,
       ).paint(d, from, to),
-    [list, maxAmount, layout, amountNameKey, animation],
+    [list, maxAmount, layout, amountNameKey, p.shopNameKey, animation],
   );
 
   useLayoutEffect(() => state.didBuild(list, view.current?.scroller), [list]);
@@ -296,6 +273,9 @@ export function ChatColumnar(props: ChatColumnarProps) {
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const at = (pt: PressPoint) => {
+      // the drawing area is the grid; the labels under it take no taps
+      if (pt.clientY - view.current!.picture!.getBoundingClientRect().top > gridHeight(state.built.layout))
+        return;
       const x = pt.clientX - root.current!.getBoundingClientRect().left;
       if (state.calcClickPosition(x)) redraw();
     };
@@ -308,21 +288,18 @@ export function ChatColumnar(props: ChatColumnarProps) {
     };
   }, []);
 
-  // the labels stay the same elements while only the tooltip or the bars' growth changes
-  const labels = useMemo(() => _getButtonText(list, p.shopNameKey, layout), [list, p.shopNameKey, layout]);
-  return _getView(state, p, layout, maxAmount, root, view, paint, labels);
+  return _getView(state, p, layout, maxAmount, root, view, paint);
 }
 
-/** The parts of the chart: captions, y labels, and the scrolling bars with their labels and tooltip. */
+/** The parts of the chart: captions, y labels, and the scrolling picture (bars, x labels) with the tooltip over it. */
 function _getView(
   state: CharColumnarState,
   p: Props,
   layout: ColumnarLayout,
   maxAmount: number,
   root: RefObject<HTMLDivElement>,
-  view: RefObject<TiledScrollerHandle>,
+  view: RefObject<CanvasScrollerHandle>,
   paint: (d: Drawing, from: number, to: number) => void,
-  labels: ReactNode,
 ) {
   const H = gridHeight(layout);
   const width = contentWidth(layout, p.list.length);
@@ -360,8 +337,8 @@ function _getView(
       >
         {p.bottomTypeName}
       </div>
-      {/* the picture one pixel taller than the grid, so that the base line's hairline is not cut off */}
-      <TiledScroller
+      {/* the picture holds the grid, the bars and the x labels under them */}
+      <CanvasScroller
         ref={view}
         className="cc-scroll"
         data-testid="cc-scroll"
@@ -375,13 +352,12 @@ function _getView(
         contentHeight={H + layout.labelBand}
         pictureLeft={layout.barInset}
         pictureWidth={width - layout.barInset}
-        pictureHeight={H + 1}
+        pictureHeight={H + layout.labelBand}
         paint={paint}
         pictureProps={{ 'data-testid': 'cc-draw' }}
       >
-        {labels}
         {_getTips(state, p, layout)}
-      </TiledScroller>
+      </CanvasScroller>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { type PointerEvent, useMemo, useReducer, useState } from 'react';
 import type { Drawing, Point } from '../../../platform/canvas';
-import { TiledScroller } from '../../../platform/tiled_scroller';
+import { CanvasScroller } from '../../../platform/canvas_scroller';
 import {
   CHART_HEIGHT,
   type ChartPoint,
@@ -124,7 +124,7 @@ export function LineChart(props: LineChartProps) {
         ))}
         <div className="lc-foot" />
       </div>
-      <TiledScroller
+      <CanvasScroller
         className="lc-scroll"
         data-testid="lc-scroll"
         contentWidth={width}

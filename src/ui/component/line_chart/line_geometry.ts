@@ -70,12 +70,24 @@ export function pointAt(i: number, v: number, ratio: number): Point {
   return { x: COLUMN_WIDTH * i + COLUMN_WIDTH / 2, y: CHART_HEIGHT - EDGE - v * ratio };
 }
 
-/** The points the polyline runs through: the real days only; a single day falls to the blank column after it. */
-export function polylinePoints(titles: readonly string[], values: readonly number[], ratio: number): Point[] {
+/**
+ * The points the polyline runs through: the real days only; a single day falls to the blank column
+ * after it. Only those of columns `first` to `last`, where given.
+ */
+export function polylinePoints(
+  titles: readonly string[],
+  values: readonly number[],
+  ratio: number,
+  first = 0,
+  last = Number.POSITIVE_INFINITY,
+): Point[] {
   if (values.length === 0 || titles[0] === BLANK) return [];
-  const real = titles.filter((t) => t !== BLANK).length;
-  const count = Math.min(values.length, real === 1 ? 2 : real);
-  return Array.from({ length: count }, (_, i) => pointAt(i, values[i]!, ratio));
+  let real = 0;
+  for (const t of titles) if (t !== BLANK) real++;
+  const end = Math.min(values.length, real === 1 ? 2 : real, last + 1);
+  const points: Point[] = [];
+  for (let i = Math.max(0, first); i < end; i++) points.push(pointAt(i, values[i]!, ratio));
+  return points;
 }
 
 /**

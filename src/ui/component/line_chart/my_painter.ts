@@ -1,4 +1,4 @@
-import type { Drawing, Point } from '../../../platform/canvas';
+import type { Drawing, Point, Segment } from '../../../platform/canvas';
 import {
   BLANK,
   CHART_HEIGHT,
@@ -67,20 +67,23 @@ export class MyPainter implements MyPainterFields {
     const cw = this.columnWidth;
     const n = this.titles.length;
     const H = CHART_HEIGHT;
-    const grid = { color: LINE_GRID, width: 1 };
     // the columns that reach into [from, to]: a label runs up to 100 to the right of its column
     const first = Math.max(0, Math.floor((from - LABEL_MAX_WIDTH) / cw) - 1);
     const last = Math.min(n - 1, Math.ceil(to / cw) + 1);
-    for (let i = first; i <= last; i++) d.line(cw * i + cw / 2, EDGE, cw * i + cw / 2, H - EDGE, grid);
+    const grid: Segment[] = [];
+    for (let i = first; i <= last; i++) {
+      grid.push({ x1: cw * i + cw / 2, y1: EDGE, x2: cw * i + cw / 2, y2: H - EDGE });
+    }
     const x0 = Math.max(cw / 2, from);
     const x1 = Math.min(cw * (n - 1) + cw / 2, to);
     if (x1 >= x0) {
-      for (let k = 0; k < H / this.rowHeight - 1; k++)
-        d.line(x0, EDGE + this.rowHeight * k, x1, EDGE + this.rowHeight * k, grid);
+      for (let k = 0; k < H / this.rowHeight - 1; k++) {
+        grid.push({ x1: x0, y1: EDGE + this.rowHeight * k, x2: x1, y2: EDGE + this.rowHeight * k });
+      }
     }
-    const line = polylinePoints(this.titles, this.values, this.ratio);
+    d.lines(grid, { color: LINE_GRID, width: 1 });
     // the stretch of the line near [from, to]
-    const part = line.slice(first, last + 1);
+    const part = polylinePoints(this.titles, this.values, this.ratio, first, last);
     if (part.length >= 2) d.polyline(part, { color: LINE_ACCENT, width: 4, cap: 'round' });
     const label = { color: LABEL_GREY, size: TEXT_SIZE, maxWidth: LABEL_MAX_WIDTH };
     for (let i = first; i <= last; i++) {

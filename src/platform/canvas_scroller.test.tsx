@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanvasDrawing, layoutLines } from './canvas';
-import { TILE_WIDTH, TiledScroller } from './tiled_scroller';
+import { CanvasScroller, pictureInView } from './canvas_scroller';
 
 /** A 2D context that keeps the calls the drawing makes, with their arguments. */
 function fakeContext() {
@@ -45,13 +45,12 @@ describe('drawing on a canvas', () => {
   });
 });
 
-describe('the tiled picture', () => {
+describe('the scrolled picture', () => {
   let painted: number[][];
-  let ctx: ReturnType<typeof fakeContext>;
   beforeEach(() => {
     painted = [];
-    ctx = fakeContext();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx.ctx as never);
+    const { ctx } = fakeContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
   });
   afterEach(() => {
@@ -59,40 +58,42 @@ describe('the tiled picture', () => {
     vi.restoreAllMocks();
   });
 
-  /** A picture of 20 tiles, 100 high, in a scroller 300 wide. */
+  /** A picture 5,000 wide after an inset of 12, 100 high, in a scroller 300 wide. */
   const picture = (paint: (d: unknown, from: number, to: number) => void) => (
-    <TiledScroller
+    <CanvasScroller
       data-testid="s"
-      contentWidth={20 * TILE_WIDTH}
-      contentHeight={100}
-      pictureWidth={20 * TILE_WIDTH}
+      contentWidth={5012}
+      contentHeight={140}
+      pictureLeft={12}
+      pictureWidth={5000}
       pictureHeight={100}
       paint={paint}
-    />
+    >
+      <div data-testid="label" />
+    </CanvasScroller>
   );
-  const mount = (paint: (d: unknown, from: number, to: number) => void) => render(picture(paint));
 
-  it('draws only the tiles in view, the next ones as they scroll near, and gives back those far behind', () => {
-    const { container } = mount((_, from, to) => painted.push([from, to]));
-    expect(painted).toEqual([[0, TILE_WIDTH]]);
+  it('draws the part of the picture in view, and again at each scroll with its elements moved along', () => {
+    const { container } = render(picture((_, from, to) => painted.push([from, to])));
+    expect(painted).toEqual([[-12, 288]]);
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([300 * devicePixelRatio, 100 * devicePixelRatio]);
     const scroller = screen.getByTestId('s');
-    scroller.scrollLeft = 10 * TILE_WIDTH + 400;
+    scroller.scrollLeft = 4800;
     fireEvent.scroll(scroller);
-    // in view: tiles 10 and 11; one tile ahead on each side: 9 and 12
-    expect(painted.slice(1).map(([from]) => from / TILE_WIDTH)).toEqual([9, 10, 11, 12]);
-    const canvases = [...container.querySelectorAll('canvas')];
-    expect(canvases[0]!.width).toBe(0);
-    expect(canvases[10]!.width).toBeGreaterThan(0);
-    // scrolling back draws the first tile again, as it now holds no pixels
-    painted = [];
-    scroller.scrollLeft = 0;
-    fireEvent.scroll(scroller);
-    expect(painted.map(([from]) => from / TILE_WIDTH)).toEqual([0, 1]);
+    expect(painted.at(-1)).toEqual([4788, 5000]);
+    const layer = screen.getByTestId('label').parentElement!;
+    expect(layer.style.transform).toBe('translateX(-4800px)');
   });
 
-  it('draws the tiles in view again for a new painter, and nothing else', () => {
-    const { rerender } = mount(() => painted.push([1]));
+  it('draws the view again for a new painter', () => {
+    const { rerender } = render(picture(() => painted.push([1])));
     rerender(picture(() => painted.push([2])));
     expect(painted).toEqual([[1], [2]]);
+  });
+
+  it('shows the part of the picture a view holds, none before or after it', () => {
+    expect(pictureInView(0, 300, 12, 5000)).toEqual([-12, 288]);
+    expect(pictureInView(6000, 300, 12, 5000)).toEqual([5988, 5000]);
   });
 });
