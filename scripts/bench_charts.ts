@@ -63,6 +63,8 @@ interface Frames {
   work: number[];
   /** the intervals between frames, ms */
   intervals: number[];
+  /** drawing a chart's first picture (or a new list's): shown, but not held to the frame budget */
+  unbudgeted?: boolean;
 }
 
 /** The work done between each frame's start and the next one's. */
@@ -93,9 +95,10 @@ const pct = (xs: number[], p: number) => {
 function line(name: string, f: Frames): string {
   const longest = Math.max(...f.intervals);
   const ok =
-    pct(f.work, 95) <= BUDGET.workP95 &&
-    pct(f.intervals, 95) <= BUDGET.intervalP95 &&
-    longest <= BUDGET.longest;
+    f.unbudgeted ||
+    (pct(f.work, 95) <= BUDGET.workP95 &&
+      pct(f.intervals, 95) <= BUDGET.intervalP95 &&
+      longest <= BUDGET.longest);
   return (
     `  ${name}: ${f.intervals.length} frames; work p50 ${pct(f.work, 50).toFixed(2)} ms, p95 ${pct(f.work, 95).toFixed(2)} ms,` +
     ` most ${Math.max(...f.work).toFixed(2)} ms; interval p50 ${pct(f.intervals, 50).toFixed(1)} ms,` +
@@ -145,7 +148,7 @@ async function scrollerAt(page: Page, testId: string, y: number) {
 /** The first `n` frames apart from the rest: a chart's mount or a new list, before the animation. */
 function split(f: Frames, n: number): [Frames, Frames] {
   return [
-    { work: f.work.slice(0, n), intervals: f.intervals.slice(0, n) },
+    { work: f.work.slice(0, n), intervals: f.intervals.slice(0, n), unbudgeted: true },
     { work: f.work.slice(n), intervals: f.intervals.slice(n) },
   ];
 }

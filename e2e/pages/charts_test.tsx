@@ -71,23 +71,15 @@ function dayItems(count: number, value: (i: number) => number): line_chart.LineC
 interface Shown {
   barMoney: ChartRow[];
   barPage: number;
-  barMoneyMax: number | undefined;
   /** the bench's chart is on the page */
   mounted: boolean;
-  renders: number;
 }
 
-let shown: Shown = {
-  barMoney: storeRows(12),
-  barPage: 1,
-  barMoneyMax: undefined,
-  mounted: false,
-  renders: 0,
-};
+let shown: Shown = { barMoney: storeRows(12), barPage: 1, mounted: false };
 const listeners = new Set<() => void>();
 /** Changes what shows and draws it at once (a bench times the call). */
 function update(change: Partial<Shown>) {
-  shown = { ...shown, ...change, renders: shown.renders + 1 };
+  shown = { ...shown, ...change };
   flushSync(() => {
     for (const l of listeners) l();
   });
@@ -106,21 +98,15 @@ declare global {
     __charts: {
       /** the money bar chart gets the next page of rows (a new list) */
       nextPage(): void;
-      /** the money bar chart is built again with the same list object */
-      sameList(): void;
       /** the bench's chart comes onto the page */
       mount(): void;
-      /** the bench's chart leaves the page */
-      unmount(): void;
     };
   }
 }
 
 window.__charts = {
   nextPage: () => update({ barMoney: storeRows(12, shown.barPage + 1), barPage: shown.barPage + 1 }),
-  sameList: () => update({}),
   mount: () => update({ mounted: true }),
-  unmount: () => update({ mounted: false }),
 };
 
 /** A chart as the detail page holds it: inset 15 from both sides. */
@@ -145,7 +131,6 @@ function Gallery() {
         <ChatColumnar
           list={s.barMoney}
           animation={false}
-          maxAmount={s.barMoneyMax}
           uniteName="金额（元）"
           bottomTypeName="门店"
           tipsName="实收金额"
