@@ -66,6 +66,8 @@ export interface Drawing {
   rect(r: Rect, fill: string, radii?: Radii): void;
   /** text laid out in lines, the first line's top-left corner at (x, y) (see the style for others) */
   text(text: string, x: number, y: number, style: TextStyle): void;
+  /** the width of a text on one line at a font size */
+  measure(text: string, size: number): number;
 }
 
 /** A point turned clockwise (on the screen, y pointing down) by `angle` radians about the origin. */

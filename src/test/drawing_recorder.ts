@@ -31,6 +31,11 @@ export class DrawingRecorder implements Drawing {
     this.ops.push({ op: 'text', text, x, y, style });
   }
 
+  /** every character as wide as two thirds of the size */
+  measure(text: string, size: number): number {
+    return ([...text].length * size * 2) / 3;
+  }
+
   of<K extends DrawOp['op']>(op: K): Extract<DrawOp, { op: K }>[] {
     return this.ops.filter((o): o is Extract<DrawOp, { op: K }> => o.op === op);
   }

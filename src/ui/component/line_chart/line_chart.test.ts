@@ -94,6 +94,21 @@ describe('columns and the line', () => {
     expect(s.hitPoint).toBeUndefined();
     expect(painted(s).of('rect')).toHaveLength(0);
   });
+
+  it('paints only the columns that reach into the part asked for, the line through them included', () => {
+    const s = built(items(...Array.from({ length: 180 }, (_, i) => i % 7)));
+    const d = new DrawingRecorder();
+    new MyPainter({ ...s, review: () => {} }).paint(d, 38 * 100, 38 * 107);
+    const labels = d.of('text').map((t) => Math.floor(t.x / 38));
+    // the label of column 99 (36 wide here, from 9.5 into its column) still reaches column 100;
+    // the columns further left are the polyline's run-up, not the whole width a label may have
+    expect(labels).toContain(99);
+    expect(labels[0]).toBeGreaterThanOrEqual(97);
+    expect(labels.at(-1)).toBe(108);
+    const line = d.of('polyline')[0]!.points;
+    expect(line[0]!.x).toBeLessThan(38 * 100);
+    expect(line.at(-1)!.x).toBeGreaterThan(38 * 107);
+  });
 });
 
 describe('the tooltip', () => {

@@ -67,8 +67,8 @@ export class MyPainter implements MyPainterFields {
     const cw = this.columnWidth;
     const n = this.titles.length;
     const H = CHART_HEIGHT;
-    // the columns that reach into [from, to]: a label runs up to 100 to the right of its column
-    const first = Math.max(0, Math.floor((from - LABEL_MAX_WIDTH) / cw) - 1);
+    // the columns that reach into [from, to]: a label runs to the right of its column
+    const first = Math.max(0, Math.floor((from - this.widestLabel(d) - cw / 4) / cw) - 1);
     const last = Math.min(n - 1, Math.ceil(to / cw) + 1);
     const grid: Segment[] = [];
     for (let i = first; i <= last; i++) {
@@ -90,13 +90,29 @@ export class MyPainter implements MyPainterFields {
       const t = this.titles[i]!;
       if (t !== BLANK) d.text(t, cw * i + cw / 4, H - EDGE, label);
     }
-    this.paintTooltip(d);
+    this.paintTooltip(d, from, to);
   }
 
-  private paintTooltip(d: Drawing): void {
+  private widest: number | undefined;
+
+  /** The width of the widest x label, as laid out (at most 100). */
+  private widestLabel(d: Drawing): number {
+    if (this.widest === undefined) {
+      let w = 0;
+      for (const t of this.titles) w = Math.max(w, d.measure(t, TEXT_SIZE));
+      this.widest = Math.min(LABEL_MAX_WIDTH, w);
+    }
+    return this.widest;
+  }
+
+  private paintTooltip(d: Drawing, from: number, to: number): void {
     const tip = tooltipAt(this.hitPoint, this.titles, this.values, this.ratio, this.width);
     if (!tip) return;
     const { marker, box } = tip;
+    // the marker's ring reaches 12 around the point
+    const left = Math.min(box.left, marker.x - 12);
+    const right = Math.max(box.left + box.width, marker.x + 12);
+    if (right < from || left > to) return;
     d.circle(marker.x, marker.y, 2, { color: LINE_ACCENT, width: 4 });
     d.circle(marker.x, marker.y, 8, { color: '#FFFFFF', width: 8 });
     d.rect(box, '#FFFFFF', { topLeft: 5, topRight: 5, bottomRight: 5, bottomLeft: 5 });
