@@ -83,6 +83,11 @@ class ViewDrawer {
     this.width = -1;
   }
 
+  /** Draws again where the view's width is not the one last drawn. */
+  resized(): void {
+    if (this.parts.scroller.clientWidth !== this.width) this.draw();
+  }
+
   draw(): void {
     const { scroller, view, layer, canvas } = this.parts;
     // read both before anything is written, so that nothing is laid out twice
@@ -171,7 +176,8 @@ export const CanvasScroller = forwardRef<CanvasScrollerHandle, CanvasScrollerPro
     const s = scroller.current!;
     const onScroll = () => d.draw();
     s.addEventListener('scroll', onScroll, { passive: true });
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
+    // a view that changed its width (shown after being hidden, a turned phone) is drawn again
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => d.resized()) : undefined;
     resized?.observe(s);
     return () => {
       s.removeEventListener('scroll', onScroll);
