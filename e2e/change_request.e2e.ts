@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { merchantStore } from '../server/seed/merchants';
+import { merchantStore } from '../server/test_support';
 import { type AppSession, SELLER, startSession } from './harness';
 
 // A change request of a listed merchant's basic information: from the workbench through the request

@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { emptyStoreJson, type StoreEntityJson } from '../src/new_store/store_entity';
+import { type Clock, systemClock } from './clock';
 import { type BrandSeed, log, type MerchantSeed, seedBrands, seedMerchants } from './seed/merchants';
 import { ORGS, type OrgSeed } from './seed/orgs';
 import { type StaffSeed, seedStaff } from './seed/staff';
 import { ImageStore } from './store/images';
 
-/** What an SMS code was sent for, and when. */
+/** What an SMS code was sent for, when, and how many wrong codes were tried against it. */
 export interface SentCode {
   purpose: 'register' | 'reset';
   at: number;
+  wrongTries: number;
 }
 
 /**
@@ -25,10 +27,13 @@ export interface PendingChange {
 export interface DbOptions {
   /** the most bytes of uploaded images kept in memory */
   imageCapBytes?: number;
+  /** the time the stand-in reads; the system's unless a test steps its own */
+  clock?: Clock;
 }
 
 /** The stand-in back end's state, in memory. */
 export class Db {
+  readonly clock: Clock;
   readonly orgs: readonly OrgSeed[] = ORGS;
   staff: StaffSeed[] = seedStaff();
   /** token → staff id */
@@ -37,6 +42,8 @@ export class Db {
   readonly smsCodes = new Map<string, string>();
   /** phone → what its last code was sent for, and when */
   readonly sentCodes = new Map<string, SentCode>();
+  /** phone of a staff member → the times of its recent wrong sign-in passwords, oldest first */
+  readonly wrongPasswords = new Map<string, number[]>();
   /** newest first */
   readonly merchants: MerchantSeed[] = seedMerchants();
   /** owner phone → brands */
@@ -52,6 +59,12 @@ export class Db {
 
   constructor(opts: DbOptions = {}) {
     this.images = new ImageStore(opts.imageCapBytes);
+    this.clock = opts.clock ?? systemClock;
+  }
+
+  /** The time in Shanghai as the back end writes it: "2024-06-03 09:00:00". */
+  localTime(): string {
+    return new Date(this.clock.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
   }
 
   issueToken(staffId: string): string {
@@ -87,14 +100,14 @@ export class Db {
       ownerStaffId,
       wxRealStatus: '0',
       logs: [],
-      createdTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createdTime: this.localTime(),
     };
     this.merchants.unshift(m);
     return m;
   }
 
   addLog(m: MerchantSeed, status: string, name: string, reason = ''): void {
-    const t = new Date(Date.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
+    const t = new Date(this.clock.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
     m.logs.push(log(m.record.MifMerchantno ?? '', t, status, name, reason));
   }
 

@@ -8,6 +8,8 @@ import { BASIC_FORM, clientAs } from '../test_support';
 // "merchant/": change requests of approved merchants and the merchant picker.
 
 const E = Endpoints;
+/** the change-request right, given to staff who lack it where a test is about their organisation */
+const CHANGES = 'appMerchantUpdateApply';
 
 /** 郑记包子西溪店: listed, maintained by 王经理. */
 const LISTED = '330120240500011';
@@ -85,7 +87,7 @@ describe('change requests', () => {
     // 孙晴 works at another branch
     ['1006', { MifMerchantno: LISTED }, '无权操作该商户'],
   ])('the detail for staff %s with %j fails with "%s"', async (staff, query, message) => {
-    const r = await clientAs(createStandin(), staff).call(E.getUpdateDetail, query);
+    const r = await clientAs(createStandin(), staff, [CHANGES]).call(E.getUpdateDetail, query);
     expect([r.status === '20000', r.message]).toEqual([false, message]);
   });
 
@@ -99,7 +101,7 @@ describe('change requests', () => {
 
   it('a change of a merchant of another branch is refused and stores nothing', async () => {
     const t = createStandin();
-    const r = await clientAs(t, '1006').call(E.modifyMerchantBasic, FORM);
+    const r = await clientAs(t, '1006', [CHANGES]).call(E.modifyMerchantBasic, FORM);
     expect(r.message).toBe('无权操作该商户');
     const d = await clientAs(t, '1001').call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect((d.data as { step: number }).step).toBe(0);
@@ -113,7 +115,7 @@ describe('change requests', () => {
     ['1006', ['郑记包子城西店', ...REAL_NAME_LISTED]],
     ['1008', []],
   ])('the picker list of staff %s', async (staff, names) => {
-    const r = await clientAs(createStandin(), staff).call(E.getMerchantList, PICKER_QUERY);
+    const r = await clientAs(createStandin(), staff, [CHANGES]).call(E.getMerchantList, PICKER_QUERY);
     const data = r.data as { total: number; page_num: number; result: Record<string, string>[] };
     expect(data.result.map((row) => row.mif_merchant_name)).toEqual(names.slice(0, 10));
     expect(data.total).toBe(names.length);

@@ -1,13 +1,14 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { type App, formOf, ok, paged, pageOf, route, str } from '../envelope';
+import { type App, ok, paged, pageOf, route, str } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
-import { accountEdit, SETTLE_BIT } from '../store/account_info';
-import { BASIC_BIT, basicEdit } from '../store/basic_info';
-import { LICENCE_BIT, licenceEdit } from '../store/licence';
+import { SETTLEMENT } from '../store/account_info';
+import { BASIC } from '../store/basic_info';
+import { LICENCE } from '../store/licence';
 import { listQueryFilter } from '../store/list_query';
 import { merchantFor, merchantsVisibleTo } from '../store/scope';
-import { SITE_PHOTO_BIT, sitePhotoEdit } from '../store/site_photos';
+import { sectionSave } from '../store/section_save';
+import { SITE_PHOTOS } from '../store/site_photos';
 
 // "merchant/": change requests of approved merchants. The open request per merchant, the detail
 // that the change-request page reads, the merchant picker's list, and the changed sections.
@@ -54,31 +55,8 @@ export function merchantRoutes(app: App, db: Db): void {
   });
 
   // a change request: the record takes the new values, the request keeps the earlier ones
-  route(app, Endpoints.modifyMerchantBasic, async (c) => {
-    const edit = basicEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    db.changeSection(edit.m, edit.patch, BASIC_BIT);
-    return ok(c, null);
-  });
-
-  route(app, Endpoints.modifyMerchantCert, async (c) => {
-    const edit = licenceEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    db.changeSection(edit.m, edit.patch, LICENCE_BIT);
-    return ok(c, null);
-  });
-
-  route(app, Endpoints.modifyMerchantAccountInfo, async (c) => {
-    const edit = accountEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    db.changeSection(edit.m, edit.patch, SETTLE_BIT);
-    return ok(c, null);
-  });
-
-  route(app, Endpoints.modifyMerchantImagesInfo, async (c) => {
-    const edit = sitePhotoEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    db.changeSection(edit.m, edit.patch, SITE_PHOTO_BIT);
-    return ok(c, null);
-  });
+  route(app, Endpoints.modifyMerchantBasic, sectionSave(db, BASIC, 'change'));
+  route(app, Endpoints.modifyMerchantCert, sectionSave(db, LICENCE, 'change'));
+  route(app, Endpoints.modifyMerchantAccountInfo, sectionSave(db, SETTLEMENT, 'change'));
+  route(app, Endpoints.modifyMerchantImagesInfo, sectionSave(db, SITE_PHOTOS, 'change'));
 }

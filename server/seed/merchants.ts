@@ -3,7 +3,6 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 // 15, brands per owner phone, and review logs with and without a rejection reason.
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
-import type { Db } from '../db';
 import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
 import { withSitePhotos } from './site_photos';
@@ -322,23 +321,13 @@ export function seedMerchants(): MerchantSeed[] {
     ...settlementMerchants(),
     ...LIST_MERCHANTS.map(listMerchant),
   ];
-  // the basic information names the organisation of the staff member who maintains the merchant
-  const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));
+  // the basic information names the staff member who maintains the merchant and their organisation
+  const staff = new Map(seedStaff().map((x) => [x.Id, x]));
   for (const m of seeded) {
-    if ((m.record.MifInfoStatus ?? 0) & 1) m.record.MainOrgName = orgNames.get(m.ownerStaffId) ?? '';
+    if (((m.record.MifInfoStatus ?? 0) & 1) === 0) continue;
+    const maintainer = staff.get(m.ownerStaffId);
+    m.record.MainUserName = maintainer?.Name ?? '';
+    m.record.MainOrgName = maintainer?.OrgName ?? '';
   }
   return seeded;
-}
-
-/**
- * The merchants of a stand-in as one object, as the journeys and component tests read them (the
- * merchants themselves are fields of the Db).
- */
-export function merchantStore(db: Db) {
-  return {
-    list: (): MerchantSeed[] => db.merchants,
-    find: (merchantNo: string | undefined): MerchantSeed | undefined => db.merchant(merchantNo),
-    add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
-      db.addMerchant(fields, ownerStaffId),
-  };
 }

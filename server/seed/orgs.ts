@@ -1,7 +1,8 @@
 import { LIST_ORG } from './list_merchants';
 
-// The organisation tree of the stand-in: a head organisation with its branches. Staff belong to one
-// organisation; a staff member looks into their own organisation and every one below it.
+// The organisation tree of the stand-in: a head organisation, its branches and the teams of two
+// branches. Staff belong to one organisation; a staff member looks into their own organisation and
+// every one below it.
 
 export interface OrgSeed {
   OrgNo: string;
@@ -18,6 +19,10 @@ export const ORGS: readonly OrgSeed[] = [
   { OrgNo: 'ORG3302', OrgName: '杭州滨江拓展部', ParentNo: HEAD_ORG },
   // a branch that has no merchants yet
   { OrgNo: 'ORG3303', OrgName: '杭州萧山拓展部', ParentNo: HEAD_ORG },
+  // teams of the branches, with no staff of their own yet
+  { OrgNo: 'ORG330101', OrgName: '西湖文三路组', ParentNo: 'ORG3301' },
+  { OrgNo: 'ORG330102', OrgName: '西湖黄龙组', ParentNo: 'ORG3301' },
+  { OrgNo: 'ORG330201', OrgName: '滨江江南组', ParentNo: 'ORG3302' },
   LIST_ORG,
 ];
 

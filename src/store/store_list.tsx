@@ -106,6 +106,9 @@ export class _ListDisplayState extends PageState {
   /** a load-more is under way: another one waits for it */
   private loadingMore = false;
   private refreshesUnderWay = 0;
+  /** the latest refresh failed: the rows on the page are not page 1 of the list asked for */
+  private refreshFailed = false;
+  private refreshSeq = 0;
 
   /**
    * The empty view shows while nothing has loaded since the last refresh began; rows still on the
@@ -156,8 +159,13 @@ export class _ListDisplayState extends PageState {
     });
   }
 
-  /** Asks for page 1 (refresh) or the next page. Returns when the reply has been taken. */
-  async _getShopList(refresh: boolean): Promise<void> {
+  /**
+   * Asks for page 1 (refresh) or the next page. Returns when the reply has been taken. After a
+   * failed refresh the next load runs as a refresh, so that its page 1 replaces the rows instead of
+   * being appended to them.
+   */
+  async _getShopList(asked: boolean): Promise<void> {
+    const refresh = asked || this.refreshFailed;
     if (refresh) {
       this.pageNum = 1;
       this.pageSize = FIRST_PAGE_SIZE;
@@ -179,12 +187,15 @@ export class _ListDisplayState extends PageState {
     if (refresh) {
       this.listGeneration++;
       this.refreshesUnderWay++;
+      const mine = ++this.refreshSeq;
       try {
-        await this.latest(
+        const outcome = await this.latest(
           'refresh',
           () => storeApi.shopInfo(query),
           (d) => this.takePage(d, page, true),
         );
+        if (outcome === 'applied') this.refreshFailed = false;
+        else if (outcome === 'failed' && mine === this.refreshSeq) this.refreshFailed = true;
       } finally {
         this.refreshesUnderWay--;
       }
@@ -431,6 +442,7 @@ function ListView({ state }: { state: _ListDisplayState }) {
       <SearchBar
         hintText="请输入商户名称进行搜索"
         backgroundColor="#fff"
+        initialText={state.mifMerchantName}
         onTextChanged={(t) => state.onSearchChanged(t)}
         onSubmitted={(t) => state.onSearchChanged(t)}
         onTextClean={() => state.onSearchCleared()}

@@ -142,8 +142,15 @@ const HEADER_TEXT: Record<RefreshStatus, string> = {
   failed: '刷新失败',
 };
 
+/**
+ * The refresh header's looks: the drop with the state's text, or a spinner alone that goes as soon
+ * as the refresh ends (for a page that shows its load elsewhere).
+ */
+export type RefreshHeaderStyle = 'drop' | 'spinner';
+
 export interface PullRefreshListProps {
   controller: RefreshController;
+  header?: RefreshHeaderStyle;
   onRefresh?: () => void;
   onLoading?: () => void;
   enablePullDown?: boolean;
@@ -156,13 +163,21 @@ type Mode = 'none' | 'native' | 'down' | 'up';
 
 /** The list container: header above the rows, the rows, the footer below them. */
 export function PullRefreshList(props: PullRefreshListProps) {
-  const { controller, onRefresh, onLoading, enablePullDown, enablePullUp, children, className } =
-    withDefaults(props, { enablePullDown: true, enablePullUp: true });
+  const {
+    controller,
+    header: headerStyle,
+    onRefresh,
+    onLoading,
+    enablePullDown,
+    enablePullUp,
+    children,
+    className,
+  } = withDefaults(props, { enablePullDown: true, enablePullUp: true, header: 'drop' as RefreshHeaderStyle });
   useListenable(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, headerStyle });
+  latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp, headerStyle };
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -188,7 +203,8 @@ export function PullRefreshList(props: PullRefreshListProps) {
 
     const settleHeader = () => {
       cancelLinger?.();
-      cancelLinger = after(HEADER_LINGER_MS, () => {
+      const linger = latest.current.headerStyle === 'spinner' ? 0 : HEADER_LINGER_MS;
+      cancelLinger = after(linger, () => {
         cancelLinger = null;
         if (controller.headerStatus === 'refreshing') return;
         if (offset > 0) place(0, true);
@@ -356,8 +372,16 @@ export function PullRefreshList(props: PullRefreshListProps) {
           data-status={header}
           aria-live="polite"
         >
-          <WaterDrop status={header} />
-          <span>{HEADER_TEXT[header]}</span>
+          {headerStyle === 'spinner' ? (
+            <span className="prl-spinner-badge">
+              <Spinner size={22} color="#2979FF" />
+            </span>
+          ) : (
+            <>
+              <WaterDrop status={header} />
+              <span>{HEADER_TEXT[header]}</span>
+            </>
+          )}
         </div>
         {children}
         {enablePullUp && (
