@@ -1,20 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageSource } from '../../platform/image_picker';
+import { designScreen } from '../../test/design_screen';
 import { setUpApp } from '../../test/kit';
-import { ScreenUtil } from '../../util/screen_util';
 import type { PhotoServices } from './image_card';
 import { IMGSource, type ImgSourceMap, imgSourceMap } from './image_for_all';
 import { gridHeightFor, TitleAndImageState } from './title_and_image';
 
 beforeAll(() => {
-  ScreenUtil.getInstance({
-    width: 375,
-    height: 667,
-    pixelRatio: 2,
-    statusBarHeight: 0,
-    bottomBarHeight: 0,
-    textScaleFactor: 1,
-  });
+  designScreen();
 });
 
 let toasts: string[];
