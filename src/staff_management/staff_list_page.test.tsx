@@ -1,37 +1,28 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpGo } from '../net/HttpGo';
 import { Navigator } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { readStaffPage, staffApi } from './api';
 import { NO_PROFILE_TEXT, StaffListPage } from './staff_list_page';
 
 let post: ReturnType<typeof vi.fn<(pageNum: number, orgNo: string | undefined) => Promise<unknown>>>;
 let toasts: string[];
 
+const ME = { Id: '1001', Name: '王经理', OrgNo: 'ORG3301' };
+
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp({ profile: ME, rights: ['appStaffDetail', 'appStaffUpdate'] }));
   // `post` answers the list requests with the reply's data, read as the request module reads it
   post = vi.fn(() => Promise.resolve(null));
   stubApi(staffApi, {
     list: (pageNum, orgNo) => post(pageNum, orgNo).then((d) => HttpGo.readData('list', d, readStaffPage)),
   });
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-const ME = { Id: '1001', Name: '王经理', OrgNo: 'ORG3301' };
 const row = (id: string | null, name: string, phone: string, status?: string | null) => ({
   id,
   job_no: `LX${id}`,
@@ -59,9 +50,6 @@ const cards = () =>
 
 describe('staff list', () => {
   it('loads the first page at once and leaves the signed-in user out', async () => {
-    void SpUtil.putObject('userInfo', ME);
-    void SpUtil.putString('appStaffDetail', '员工详情');
-    void SpUtil.putString('appStaffUpdate', '编辑员工');
     post.mockResolvedValue({
       total: 4,
       result: [
@@ -90,6 +78,7 @@ describe('staff list', () => {
     ['a profile without an id', { Name: '王经理', OrgNo: 'ORG3301' }],
   ])('without the signed-in user (%s) asks for nothing and says why', async (_n, profile) => {
     if (profile) void SpUtil.putObject('userInfo', profile);
+    else void SpUtil.remove('userInfo');
     await open();
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByText(NO_PROFILE_TEXT)).toBeInTheDocument();
@@ -100,7 +89,6 @@ describe('staff list', () => {
     ['data without "result"', { total: 0 }],
     ['a page holding only the signed-in user', { result: [row('1001', '王经理', '13800000001', '0')] }],
   ])('shows an empty list for %s', async (_n, data) => {
-    void SpUtil.putObject('userInfo', ME);
     post.mockResolvedValue(data);
     await open();
     expect(cards()).toEqual([]);
@@ -112,7 +100,6 @@ describe('staff list', () => {
     ['a row of another type', { result: [row('1002', '李小明', '13800000002'), 7] }],
     ['a phone that is a number', { result: [{ ...row('1002', '李小明', ''), phone: 13800000002 }] }],
   ])('rejects a malformed reply (%s) with a message and no rows', async (_n, data) => {
-    void SpUtil.putObject('userInfo', ME);
     post.mockResolvedValue(data);
     await open();
     expect(cards()).toEqual([]);

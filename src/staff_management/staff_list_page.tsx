@@ -1,37 +1,25 @@
 import { StaffStatus } from '../bean/store_tables';
-import { UserInfo } from '../login/login_user';
+import { currentUser } from '../login/login_user';
 import { Spinner } from '../ui/component/spinner';
 import { FirstPageListState } from '../util/first_page_list';
 import { Log } from '../util/log_utils';
 import { usePageState } from '../util/page_state';
-import { SpUtil } from '../util/sp_util';
+import { hasPermission, type PermissionKey } from '../util/permission';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { staffApi } from './api';
 import type { StaffListModel } from './staff_list_model';
 import './staff_list_page.css';
 
 /** The staff permission flags the list reads when it opens. */
-export const STAFF_FLAGS = [
+export const STAFF_FLAGS: readonly PermissionKey[] = [
   'appStaffAdd',
   'appStaffDetail',
   'appStaffDimission',
   'appStaffEntry',
   'appStaffUpdate',
-] as const;
+];
 
 export const NO_PROFILE_TEXT = '未读取到登录信息，请重新登录后再试';
-
-/** The stored profile of the signed-in user; none when it is missing or unreadable. */
-export function storedUser(): UserInfo | undefined {
-  const json = SpUtil.getObject('userInfo');
-  if (!json) return undefined;
-  try {
-    return UserInfo.fromJson(json as never);
-  } catch (e) {
-    Log.d(`个人信息格式有误: ${(e as Error).message}`);
-    return undefined;
-  }
-}
 
 /**
  * The list's state: the permission flags and the signed-in user's id, read once when the page is
@@ -45,8 +33,8 @@ export class StaffListPageState extends FirstPageListState<StaffListModel> {
 
   constructor() {
     super();
-    this.granted = new Set(STAFF_FLAGS.filter((f) => SpUtil.getString(f) !== ''));
-    const id = storedUser()?.id;
+    this.granted = new Set(STAFF_FLAGS.filter(hasPermission));
+    const id = currentUser()?.id;
     this.userId = id === '' ? undefined : id;
   }
 
@@ -67,7 +55,7 @@ export class StaffListPageState extends FirstPageListState<StaffListModel> {
 
   /** One page of staff, without the signed-in user. */
   async _loadData(pageNum: number): Promise<StaffListModel[]> {
-    const rows = await staffApi.list(pageNum, storedUser()?.orgNo);
+    const rows = await staffApi.list(pageNum, currentUser()?.orgNo);
     return rows.filter((r) => r.id !== this.userId);
   }
 }
