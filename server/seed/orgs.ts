@@ -1,3 +1,4 @@
+import { NINGBO_ORG } from './change_requests';
 import { LIST_ORG } from './list_merchants';
 
 // The organisation tree of the stand-in: a head organisation, its branches and the teams of two
@@ -24,6 +25,7 @@ export const ORGS: readonly OrgSeed[] = [
   { OrgNo: 'ORG330102', OrgName: '西湖黄龙组', ParentNo: 'ORG3301' },
   { OrgNo: 'ORG330201', OrgName: '滨江江南组', ParentNo: 'ORG3302' },
   LIST_ORG,
+  NINGBO_ORG,
 ];
 
 /** An organisation and those below it, at any depth. */

@@ -1,6 +1,7 @@
 // Seeded staff of the stand-in back end. Every password of the demo is 123456.
 
-import { LIST_ORG, LIST_STAFF } from './list_merchants';
+import { NINGBO_ORG, NINGBO_STAFF } from './change_requests';
+import { LIST_ORG, LIST_STAFF, type ListStaffSpec } from './list_merchants';
 import { HEAD_ORG, orgFields } from './orgs';
 
 export interface RuleSeed {
@@ -118,10 +119,16 @@ export function seedStaff(): StaffSeed[] {
       OrgNo: 'ORG3303',
     }),
     ...tileComboStaff(),
-    ...LIST_STAFF.map((x) =>
-      staff(x.id, x.name, x.phone, x.manager ? MANAGER : SALES, rules(...x.rules), { OrgNo: LIST_ORG.OrgNo }),
-    ),
+    ...companyStaff(LIST_STAFF, LIST_ORG.OrgNo),
+    ...companyStaff(NINGBO_STAFF, NINGBO_ORG.OrgNo),
   ];
+}
+
+/** The staff of a company of its own: its manager and its business users. */
+function companyStaff(specs: readonly ListStaffSpec[], orgNo: string): StaffSeed[] {
+  return specs.map((x) =>
+    staff(x.id, x.name, x.phone, x.manager ? MANAGER : SALES, rules(...x.rules), { OrgNo: orgNo }),
+  );
 }
 
 /** The four workbench tiles in their order. */
