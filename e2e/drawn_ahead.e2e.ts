@@ -62,4 +62,25 @@ describe('sign-in page drawn ahead', () => {
     await page().locator('.work-space-tile').first().waitFor();
     expect(await page().locator('.login-page').count()).toBe(0);
   });
+
+  it("comes alive without the home shell's code, which follows; a sign-in waits for it", async () => {
+    await s.fresh();
+    const held: Array<() => void> = [];
+    await page().route(/\/assets\/Home-[^/]*\.js$/, async (route: Route) => {
+      await new Promise<void>((r) => held.push(r));
+      await route.continue();
+    });
+    await page().goto(`${s.standin.url}/`);
+    await expect.poll(appStarted).toBe(true);
+    await page().locator('#login-phone').fill('13800000001');
+    await page().locator('#login-pwd').fill('123456');
+    await page().getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => page().evaluate(() => localStorage.getItem('lx.accessToken'))).toBeTruthy();
+    expect(await page().locator('.login-page').count()).toBe(1);
+    expect(await page().locator('.work-space-tile').count()).toBe(0);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const r of held) r();
+    await page().locator('.work-space-tile').first().waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 // Size of the app's first load: the JS and CSS that the built index.html loads before anything else
-// (its module scripts, stylesheets and modulepreload links), raw and gzipped.
+// (its module scripts, stylesheets and modulepreload links, and the code it lists for a signed-out
+// start to fetch beside the entry), raw and gzipped; the signed-in start's total is printed too.
 // Run: npm run bench:size [-- DIR]   (DIR defaults to VITE_OUT_DIR or dist; built first when missing)
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -50,11 +51,26 @@ function firstLoad(): Array<{ href: string; kind: 'js' | 'css' }> {
   return out.filter((a) => !/^[a-z]+:|^\/\//i.test(a.href) && !seen.has(a.href) && seen.add(a.href));
 }
 
-const assets: Asset[] = firstLoad().map(({ href, kind }) => {
-  const file = normalize(join(dir, href.split(/[?#]/)[0]!.replace(/^\.?\//, '')));
-  const bytes = readFileSync(file);
-  return { file: href, kind, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-});
+/** What index.html lists for each start to load beside the entry (see vite.config.ts). */
+function startCode(): Record<'signedOut' | 'signedIn', Array<{ href: string; kind: 'js' | 'css' }>> {
+  const m = /<script type="application\/json" id="start-code">([^<]*)<\/script>/.exec(html);
+  const lists = m ? (JSON.parse(m[1]!) as Record<'signedOut' | 'signedIn', [string, string][]>) : undefined;
+  const read = (l: [string, string][] = []) =>
+    l.map(([rel, href]) => ({ href, kind: rel === 'stylesheet' ? ('css' as const) : ('js' as const) }));
+  return { signedOut: read(lists?.signedOut), signedIn: read(lists?.signedIn) };
+}
+
+const measured = (list: Array<{ href: string; kind: 'js' | 'css' }>): Asset[] =>
+  list.map(({ href, kind }) => {
+    const file = normalize(join(dir, href.split(/[?#]/)[0]!.replace(/^\.?\//, '')));
+    const bytes = readFileSync(file);
+    return { file: href, kind, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+
+const start = startCode();
+// a first visit starts signed out: the sign-in page's code counts with the entry
+const assets: Asset[] = measured([...firstLoad(), ...start.signedOut]);
+const signedInStart: Asset[] = measured([...firstLoad(), ...start.signedIn]);
 
 const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
 const sum = (list: Asset[], k: 'raw' | 'gzip') => list.reduce((t, a) => t + a[k], 0);
@@ -75,6 +91,10 @@ for (const [name, list] of [
     `${name.padEnd(width)}  ${kb(sum(list, 'raw')).padStart(12)}  ${kb(sum(list, 'gzip')).padStart(12)}`,
   );
 }
+const signedInJs = signedInStart.filter((a) => a.kind === 'js');
+console.log(
+  `${'signed-in start'.padEnd(width)}  ${kb(sum(signedInJs, 'raw')).padStart(12)}  ${kb(sum(signedInJs, 'gzip')).padStart(12)}  (JS)`,
+);
 const jsGzip = sum(js, 'gzip');
 console.log(
   `budget: first-load JS at most 70 kB gzip: ${kb(jsGzip)} (${jsGzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'} budget)`,

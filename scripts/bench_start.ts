@@ -1,10 +1,12 @@
 // Start-up of the built app against a static HTML copy of the same page, served the same way, in
 // headless Chromium at 375×667 under 4× CPU throttle. For the sign-in page and the signed-in
 // workbench: the time from navigation until the first input (sign-in) or the tiles (workbench) are
-// visible and enabled, and the main thread's blocking time: the sum of long tasks beyond 50 ms from
+// visible and enabled, the main thread's blocking time: the sum of long tasks beyond 50 ms from
 // the first contentful paint until the start has settled (for the workbench: the region tables
-// stored, the network idle, then one more second). The sum from navigation on is printed too.
-// Runs interleave the app and its static copy; the figures are medians.
+// stored, the network idle, then one more second; the sum from navigation on is printed too), and
+// the longest task from the first paint until the page is usable and until the page the app draws
+// has replaced the one drawn ahead (live). Runs interleave the app and its static copy; the figures
+// are medians, with the range of the runs where it matters.
 //
 // Run: npm run bench:start [-- CHECKOUT ...]
 // Each CHECKOUT is a directory with the project's sources and a build in dist/ (default: this one,
@@ -25,6 +27,8 @@ import {
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_THROTTLE = 4;
 const BUDGET_SIGN_IN_RATIO = 1.3;
+const BUDGET_SIGN_IN_RUN = 1.5;
+const BUDGET_TASK_MS = 50;
 const BUDGET_BLOCKING_MS = 50;
 const SIGN_IN_PHONE = '13800000001'; // holds every permission, so the workbench also loads the region tables
 const PASSWORD = '123456';
@@ -39,10 +43,15 @@ const READY_SELECTOR: Record<Target, string> = {
 
 interface Sample {
   ready: number;
+  /** the page the app draws has replaced the one drawn ahead (the same as ready without one) */
+  live: number;
   /** long tasks beyond 50 ms from the first contentful paint on (as Lighthouse counts them) */
   blocking: number;
   /** the same from navigation on, the page's own first layout included */
   allTasks: number;
+  /** the longest task from the first contentful paint until the page is usable, and until it is live */
+  longestToReady: number;
+  longestToLive: number;
   lcp: number;
 }
 
@@ -54,10 +63,13 @@ interface Build extends CheckoutServer {
 }
 
 // Runs in the page before its own scripts: records when the target element is first seen visible
-// and enabled in a frame, the long tasks and the largest paint. (Plain text, not a function: tsx
-// would wrap the inner functions with a helper that the page lacks.)
-const probe = (selector: string) => `(() => {
-  const b = { ready: null, tasks: [], fcp: 0, lcp: 0 };
+// and enabled in a frame, when the page the app draws has replaced the one drawn ahead, the long
+// tasks and the largest paint; then, once `waitKey` is stored (when given), it says so on the
+// console, so that nothing of the driver's runs in the page while it starts. (Plain text, not a
+// function: tsx would wrap the inner functions with a helper that the page lacks.)
+const STARTED = 'bench: started';
+const probe = (selector: string, waitKey: string | null) => `(() => {
+  const b = { ready: null, live: null, tasks: [], fcp: 0, lcp: 0 };
   window.__bench = b;
   try {
     new PerformanceObserver((list) => {
@@ -78,7 +90,11 @@ const probe = (selector: string) => `(() => {
     return getComputedStyle(el).visibility !== 'hidden';
   };
   const frame = () => {
-    if (usable()) b.ready = performance.now();
+    const now = performance.now();
+    if (b.ready === null && usable()) b.ready = now;
+    if (b.ready !== null && b.live === null && usable() && !document.querySelector('[data-drawn-ahead]')) b.live = now;
+    const waitKey = ${JSON.stringify(waitKey)};
+    if (b.live !== null && (waitKey === null || localStorage.getItem(waitKey) !== null)) console.debug(${JSON.stringify(STARTED)});
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -91,39 +107,33 @@ async function measure(browser: Browser, build: Build, target: Target, kind: 'ap
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: probe(READY_SELECTOR[target]) });
+    // the start's background work on the workbench ends when the region tables are stored
+    const waitKey = kind === 'app' && target === 'workbench' ? 'lx.encodeCities' : null;
+    await page.addInitScript({ content: probe(READY_SELECTOR[target], waitKey) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     const path = kind === 'app' ? '/' : `/${target === 'sign-in' ? STATIC_SIGN_IN : STATIC_WORKBENCH}`;
+    const started = page.waitForEvent('console', { predicate: (m) => m.text() === STARTED, timeout: 60_000 });
     await page.goto(build.url + path, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { ready: unknown } }).__bench.ready !== null,
-      null,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    );
-    if (kind === 'app' && target === 'workbench') {
-      // the start's background work ends when the region tables are stored
-      await page.waitForFunction(() => localStorage.getItem('lx.encodeCities') !== null, null, {
-        timeout: 60_000,
-        polling: 100,
-      });
-    }
+    await started;
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     const b = await page.evaluate(
       () =>
         (
           window as unknown as {
-            __bench: { ready: number; tasks: [number, number][]; fcp: number; lcp: number };
+            __bench: { ready: number; live: number; tasks: [number, number][]; fcp: number; lcp: number };
           }
         ).__bench,
     );
     const beyond50 = (tasks: [number, number][]) => tasks.reduce((t, [, d]) => t + Math.max(0, d - 50), 0);
+    const longest = (until: number) =>
+      Math.max(0, ...b.tasks.filter(([start]) => start >= b.fcp && start < until).map(([, d]) => d));
     build.samples[`${target}:${kind}`].push({
       ready: b.ready,
+      live: b.live,
+      longestToReady: longest(b.ready),
+      longestToLive: longest(b.live),
       blocking: beyond50(b.tasks.filter(([start]) => start >= b.fcp)),
       allTasks: beyond50(b.tasks),
       lcp: b.lcp,
@@ -217,28 +227,47 @@ try {
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
+const most = (xs: number[]) => Math.max(...xs);
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 console.log(`\nstart-up under ${CPU_THROTTLE}× CPU throttle, 375×667, median of ${RUNS} interleaved runs`);
 for (const b of builds) {
   console.log(`\n${b.checkout}`);
-  const ratios: Partial<Record<Target, number>> = {};
   for (const target of ['sign-in', 'workbench'] as const) {
     const app = b.samples[`${target}:app`];
     const copy = b.samples[`${target}:static`];
     const a = median(app.map((s) => s.ready));
     const c = median(copy.map((s) => s.ready));
-    ratios[target] = a / c;
+    // each run measures the app and then its copy: the ratio of each pair
+    const runs = app.map((s, i) => s.ready / copy[i]!.ready);
     console.log(
       `  ${target.padEnd(9)}  usable ${ms(a).padStart(7)}  static copy ${ms(c).padStart(7)}  ratio ${(a / c).toFixed(2)}×` +
+        ` (runs ${Math.min(...runs).toFixed(2)}…${most(runs).toFixed(2)}×)` +
         `  blocking ${ms(median(app.map((s) => s.blocking)))} (static ${ms(median(copy.map((s) => s.blocking)))};` +
         ` from navigation ${ms(median(app.map((s) => s.allTasks)))}, static ${ms(median(copy.map((s) => s.allTasks)))})` +
         `  largest paint ${ms(median(app.map((s) => s.lcp)))} (static ${ms(median(copy.map((s) => s.lcp)))})`,
     );
+    console.log(
+      `  ${''.padEnd(9)}  live ${ms(median(app.map((s) => s.live)))}; longest task after the first paint: until usable` +
+        ` ${ms(median(app.map((s) => s.longestToReady)))} (runs up to ${ms(most(app.map((s) => s.longestToReady)))}),` +
+        ` until live ${ms(median(app.map((s) => s.longestToLive)))} (runs up to ${ms(most(app.map((s) => s.longestToLive)))})`,
+    );
+    console.log(
+      `  ${''.padEnd(9)}  each run, usable / static copy: ${app.map((s, i) => `${Math.round(s.ready)}/${Math.round(copy[i]!.ready)}`).join(' ')}`,
+    );
   }
-  const blocking = median(b.samples['workbench:app'].map((s) => s.blocking));
+  const signIn = b.samples['sign-in:app'];
+  const ratio = median(signIn.map((s) => s.ready)) / median(b.samples['sign-in:static'].map((s) => s.ready));
+  const worst = most(signIn.map((s, i) => s.ready / b.samples['sign-in:static'][i]!.ready));
+  const longest = most(signIn.map((s) => s.longestToLive));
   console.log(
-    `  budget: sign-in at most ${BUDGET_SIGN_IN_RATIO}× the static copy: ${ratios['sign-in']!.toFixed(2)}× (${ratios['sign-in']! <= BUDGET_SIGN_IN_RATIO ? 'within' : 'OVER'} budget)`,
+    `  budget: sign-in at most ${BUDGET_SIGN_IN_RATIO}× the static copy: ${ratio.toFixed(2)}× (${verdict(ratio <= BUDGET_SIGN_IN_RATIO)} budget),` +
+      ` no run over ${BUDGET_SIGN_IN_RUN}×: ${worst.toFixed(2)}× (${verdict(worst <= BUDGET_SIGN_IN_RUN)})`,
   );
   console.log(
-    `  budget: workbench blocking at most ${BUDGET_BLOCKING_MS} ms: ${ms(blocking)} (${blocking <= BUDGET_BLOCKING_MS ? 'within' : 'OVER'} budget)`,
+    `  budget: sign-in without a task over ${BUDGET_TASK_MS} ms from the first paint until live: longest ${ms(longest)} (${verdict(longest <= BUDGET_TASK_MS)})`,
+  );
+  const blocking = median(b.samples['workbench:app'].map((s) => s.blocking));
+  console.log(
+    `  budget: workbench blocking at most ${BUDGET_BLOCKING_MS} ms: ${ms(blocking)} (${verdict(blocking <= BUDGET_BLOCKING_MS)} budget)`,
   );
 }

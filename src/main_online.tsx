@@ -1,28 +1,48 @@
 import './res/app.css';
-import { Constant } from './common/common';
-import { settings } from './common/settings';
-import { Home } from './home/Home';
-import { LoginPage } from './login/login';
-import { roots, runApp } from './platform/app';
-import { installBrowserBack } from './platform/browser_back';
-import { afterDrawnAhead, carryOverTypedAhead } from './platform/typed_ahead';
-import { Log } from './util/log_utils';
-import { routeList } from './util/route_list';
-import { SpUtil } from './util/sp_util';
-import { Utils } from './util/utils';
+// the styles of the start's pages come with the entry's own, in the one stylesheet the page drawn
+// ahead waits for (the build warns when the sign-in page needs one that does not)
+import './login/login.css';
+import './util/utils.css';
+import './widgets/my_button.css';
+import { nextTask } from './platform/after_paint';
+import { afterDrawnAhead, carryOverTypedAhead, isDrawnAhead } from './platform/typed_ahead';
 
-export function main(): void {
-  // Every start talks to production; the developer settings only switch the running process.
-  Constant.BASE_URL = settings.baseUrlOnline;
-  const routes = routeList();
-  roots.signedOut = () => <LoginPage routes={routes} />;
-  roots.signedIn = () => <Home routes={routes} />;
-  installBrowserBack();
+// The entry is a few lines: the sign-in page drawn ahead paints before any of the app's code runs.
+// Then the start comes in steps, each in a task of its own, so that none holds up that page (and
+// the user typing into it) for long: React; the app's foundations; the code of the root it shows
+// (the sign-in page, or the home shell when a sign-in is stored); that root, drawn in slices. The
+// other root's code follows when the page has time. A start with nothing on screen (a stored
+// sign-in) runs its steps straight on.
+
+export async function main(): Promise<void> {
   carryOverTypedAhead();
-  SpUtil.getInstance().then(
-    () => afterDrawnAhead(() => runApp(Utils.getHomeOrLoginPage())),
-    (e: unknown) => Log.d(`无法打开本地存储: ${String(e)}`),
-  );
+  const drawnAhead = isDrawnAhead();
+  const step = () => (drawnAhead ? nextTask() : Promise.resolve());
+  await new Promise<void>((painted) => afterDrawnAhead(painted));
+  await import('./platform/app');
+  await step();
+  const f = await import('./app_foundation');
+  await step();
+  const signInCode = f.lazyModule(() => import('./login/login'));
+  const homeCode = f.lazyModule(() => import('./home/Home'));
+  // Every start talks to production; the developer settings only switch the running process.
+  f.Constant.BASE_URL = f.settings.baseUrlOnline;
+  const routes = f.routeList();
+  f.roots.signedOut = f.lazyBuilder(signInCode, (m) => <m.LoginPage routes={routes} />);
+  f.roots.signedIn = f.lazyBuilder(homeCode, (m) => <m.Home routes={routes} />);
+  f.installBrowserBack();
+  try {
+    await f.SpUtil.getInstance();
+  } catch (e) {
+    f.Log.d(`无法打开本地存储: ${String(e)}`);
+    return;
+  }
+  const [first, other] =
+    f.SpUtil.getString('accessToken') === '' ? [signInCode, homeCode] : [homeCode, signInCode];
+  await first.load();
+  // over the page drawn ahead, which takes input meanwhile, in slices
+  f.startRoot(() => f.Utils.getHomeOrLoginPage(), { inSlices: drawnAhead });
+  f.whenIdle(() => other.prefetch(), 3000);
 }
 
-main();
+void main();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ToastHost } from './toast_host';
 
@@ -6,9 +6,10 @@ import { ToastHost } from './toast_host';
 
 let reactRoot: Root | undefined;
 let generation = 0;
-type Renderer = (node: ReactNode, generation: number) => void;
+/** Draws a root; `inSlices`: in slices between which the browser keeps drawing and taking input. */
+type Renderer = (node: ReactNode, generation: number, inSlices: boolean) => void;
 
-const domRenderer: Renderer = (node, gen) => {
+const domRenderer: Renderer = (node, gen, inSlices) => {
   if (typeof document === 'undefined') return;
   let el = document.getElementById('root');
   if (!el) {
@@ -16,25 +17,34 @@ const domRenderer: Renderer = (node, gen) => {
     el.id = 'root';
     document.body.appendChild(el);
   }
-  reactRoot ??= createRoot(el);
-  reactRoot.render(
-    <>
-      <div className="app-root" key={gen}>
-        {node}
-      </div>
-      <ToastHost />
-    </>,
-  );
+  const root = (reactRoot ??= createRoot(el));
+  const draw = () =>
+    root.render(
+      <>
+        <div className="app-root" key={gen}>
+          {node}
+        </div>
+        <ToastHost />
+      </>,
+    );
+  // a transition's render yields to the browser every few milliseconds; only its last step, putting
+  // the page in place, runs in one go
+  if (inSlices) startTransition(draw);
+  else draw();
 };
 
 let renderer: Renderer = domRenderer;
 const runListeners = new Set<(gen: number) => void>();
 
-/** Replaces the running root with a fresh one; the old stack and its dialogs are gone. */
-export function runApp(node: ReactNode): void {
+/**
+ * Replaces the running root with a fresh one; the old stack and its dialogs are gone. `inSlices`
+ * (the app's start, over the page drawn ahead): the first render yields to the browser as it goes,
+ * so that the page on screen keeps taking input meanwhile.
+ */
+export function runApp(node: ReactNode, { inSlices = false } = {}): void {
   generation++;
   for (const l of runListeners) l(generation);
-  renderer(node, generation);
+  renderer(node, generation, inSlices);
 }
 
 export function onRunApp(l: (gen: number) => void): () => void {
@@ -46,15 +56,35 @@ export function setRootRenderer(r: Renderer | null): void {
   renderer = r ?? domRenderer;
 }
 
+/** Makes an application root: at once, or once its code has loaded (null: it could not load). */
+export type RootMaker = () => ReactNode | Promise<ReactNode | null>;
+
 /** The two application roots, registered by the entry point. */
-export const roots: { signedOut?: () => ReactNode; signedIn?: () => ReactNode } = {};
+export const roots: { signedOut?: RootMaker; signedIn?: RootMaker } = {};
+
+/**
+ * Runs the root that `make` makes. A root whose code is still loading starts when it has loaded;
+ * when it cannot load (the message has shown), or another root started meanwhile, nothing changes.
+ */
+export function startRoot(make: RootMaker | undefined, options?: { inSlices?: boolean }): void {
+  if (!make) return;
+  const node = make();
+  if (!(node instanceof Promise)) {
+    runApp(node, options);
+    return;
+  }
+  const asked = generation;
+  void node.then((n) => {
+    if (n !== null && generation === asked) runApp(n, options);
+  });
+}
 
 export function startSignedOutRoot(): void {
-  if (roots.signedOut) runApp(roots.signedOut());
+  startRoot(roots.signedOut);
 }
 
 export function startSignedInRoot(): void {
-  if (roots.signedIn) runApp(roots.signedIn());
+  startRoot(roots.signedIn);
 }
 
 /** Screen orientation and status-bar style: a browser page can set neither, so these do nothing. */

@@ -4,7 +4,7 @@
 // typed into the live fields of the same id (through their own input handling), and the field the
 // user was in gets the focus and the caret back.
 
-import { afterNextPaint } from './after_paint';
+import { afterFirstPaint } from './after_paint';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -75,13 +75,18 @@ export function carryOverTypedAhead(doc: Document = document): void {
   observer.observe(root, { childList: true });
 }
 
+/** Whether the sign-in page drawn ahead is on the page (a signed-in start removes it at once). */
+export function isDrawnAhead(doc: Document = document): boolean {
+  return !!doc.getElementById('root')?.querySelector('[data-drawn-ahead]');
+}
+
 /**
- * Runs `start` (the app's first page) once the page drawn ahead is on screen, so that the app's
- * own first render does not hold back its first frame; at once when there is none. A page that
- * is not shown (a background tab) draws no frames: it starts after a short wait all the same.
+ * Runs `start` once the page drawn ahead has painted, so that none of the app's own work holds
+ * back its first frame; at once when there is none, or when the page is not shown (a background
+ * tab draws no frames; a page that has not painted after a second starts all the same).
  */
 export function afterDrawnAhead(start: () => void, doc: Document = document): void {
-  if (!doc.getElementById('root')?.querySelector('[data-drawn-ahead]')) {
+  if (!isDrawnAhead(doc) || doc.visibilityState === 'hidden') {
     start();
     return;
   }
@@ -91,6 +96,6 @@ export function afterDrawnAhead(start: () => void, doc: Document = document): vo
     started = true;
     start();
   };
-  afterNextPaint(once);
-  setTimeout(once, 100);
+  afterFirstPaint(once);
+  setTimeout(once, 1000);
 }

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ChangeStoreInNetArgs } from '../change_store/change_info_list_page';
-import { Home } from '../home/Home';
-import { WorkSpacePage } from '../home/WorkSpacePage';
-import { LoginPage } from '../login/login';
 import type { StoreInNetArgs } from '../new_store/store_info_list';
-import { lazyModule } from '../platform/lazy_loader';
+import { lazyBuilder, lazyModule } from '../platform/lazy_loader';
 import type { RouteBuilder, RouteName, RouteTable } from '../platform/navigator';
 
 // The app's named routes: what each page takes and gives back, and how it is made.
@@ -34,11 +31,7 @@ declare module '../platform/navigator' {
 
 /** A page whose code loads the first time it is opened; a failed load opens nothing. */
 function lazyPage<M>(load: () => Promise<M>, render: (m: M) => ReactNode): RouteBuilder {
-  const module = lazyModule(load);
-  return async () => {
-    const m = await module.load();
-    return m === null ? null : render(m);
-  };
+  return lazyBuilder(lazyModule(load), render);
 }
 
 let table: RouteTable | undefined;
@@ -49,7 +42,10 @@ let table: RouteTable | undefined;
  */
 export function routeList(): RouteTable {
   const builders: { [N in RouteName]: RouteBuilder } = {
-    login_page: () => <LoginPage />,
+    login_page: lazyPage(
+      () => import('../login/login'),
+      (m) => <m.LoginPage />,
+    ),
     sing_up: lazyPage(
       () => import('../login/SignUp'),
       (m) => <m.SignUp />,
@@ -58,8 +54,14 @@ export function routeList(): RouteTable {
       () => import('../login/FindPassword'),
       (m) => <m.FindPwd />,
     ),
-    home_view: () => <Home />,
-    work_space: () => <WorkSpacePage />,
+    home_view: lazyPage(
+      () => import('../home/Home'),
+      (m) => <m.Home />,
+    ),
+    work_space: lazyPage(
+      () => import('../home/WorkSpacePage'),
+      (m) => <m.WorkSpacePage />,
+    ),
     service_page: lazyPage(
       () => import('../home/ServicePage'),
       (m) => <m.ServicePage />,

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { roots } from '../platform/app';
+import { type RootMaker, roots } from '../platform/app';
 import { after } from '../platform/clock';
 import { type DialogHandle, type NavigatorState, overApp, useMaybeRoute } from '../platform/navigator';
 import { ELASTIC_DIALOG_MS } from '../platform/transitions';
@@ -9,9 +9,9 @@ import './utils.css';
 export class Utils {
   /**
    * A new signed-out root when no token is stored (or it is ""), else a new signed-in root; the
-   * entry point sets which views these are.
+   * entry point sets which views these are (a promise of the root while its code loads).
    */
-  static getHomeOrLoginPage(): ReactNode {
+  static getHomeOrLoginPage(): ReturnType<RootMaker> {
     const make = SpUtil.getString('accessToken') === '' ? roots.signedOut : roots.signedIn;
     return make?.() ?? null;
   }
