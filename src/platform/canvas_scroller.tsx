@@ -186,6 +186,7 @@ export const CanvasScroller = forwardRef<CanvasScrollerHandle, CanvasScrollerPro
     };
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: content of another width is drawn again
   useLayoutEffect(() => {
     const d = drawer.current!;
     d.paint = paint;

@@ -250,6 +250,7 @@ export function ChatColumnar(props: ChatColumnarProps) {
   const root = useRef<HTMLDivElement>(null);
   const view = useRef<CanvasScrollerHandle>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is made once; its progress is read at each drawing
   const paint = useMemo(
     () => (d: Drawing, from: number, to: number) =>
       new _ChartCustomer(
@@ -264,8 +265,10 @@ export function ChatColumnar(props: ChatColumnarProps) {
     [list, maxAmount, layout, amountNameKey, p.shopNameKey, animation],
   );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is made once; a new list object is what counts
   useLayoutEffect(() => state.didBuild(list, view.current?.scroller), [list]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is made once; the listeners last as long as the chart
   useEffect(() => {
     const scroller = view.current!.scroller!;
     const onScroll = () => {
