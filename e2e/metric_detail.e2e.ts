@@ -85,7 +85,9 @@ describe('metric detail page', () => {
     await detail().getByRole('tab', { name: '门店对比' }).click();
     const stores = detail().getByTestId('pdi-store');
     await stores.getByTestId('chat-columnar').waitFor();
-    expect(await trend.isVisible()).toBe(false);
+    // the trend waits beside the screen, hidden from screen readers
+    await s.until(async () => (await trend.boundingBox())?.x, 375);
+    expect(await trend.locator('xpath=..').getAttribute('aria-hidden')).toBe('true');
     expect(await stores.getByTestId('pdi-page').textContent()).toBe('1/2');
     const storeRows = stores.getByTestId('pdi-row');
     const top = first.result[0]!;

@@ -265,8 +265,8 @@ describe('the store comparison', () => {
       expect(tab(name)).toHaveAttribute('aria-selected', 'true');
     }
     expect([trend.length, store.length]).toEqual([1, 1]);
-    expect(screen.getByTestId('pdi-trend')).toHaveClass('hidden');
-    expect(screen.getByTestId('pdi-store')).not.toHaveClass('hidden');
+    expect(screen.getByTestId('pdi-trend').parentElement).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('pdi-store').parentElement).toHaveAttribute('aria-hidden', 'false');
     expect(rowTexts('pdi-trend')).toEqual([['2026-12-16', '¥1']]);
     expect(rowTexts('pdi-store')).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { dataCenterApi, type PayDataRow, type PayStoreContrast, type PayTrend } from '../../data_center/api';
 import {
   chooseRange,
@@ -17,6 +17,7 @@ import {
   payMetric,
   valueWithUnit,
 } from '../../data_center/pay_metric';
+import { afterNextPaint, whenIdle } from '../../platform/after_paint';
 import { EventBus, type EventCallback } from '../../util/envent_bus';
 import { PageState, usePageState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
@@ -31,6 +32,9 @@ import './pay_data_info.css';
 // day by day ("时间趋势": a line chart and a bar row per day) or store by store ("门店对比": a bar
 // chart of 30 stores a page with its pager, and a bar row per store). A range chosen here is
 // stored and announced, and the payment page beneath takes it over.
+
+/** The store comparison is built at the latest this long after the page first showed. */
+const STORES_BUILT_WITHIN_MS = 1000;
 
 /** A value text read as a number: 0 for none or "". */
 function decimal(text: string | undefined): number {
@@ -200,7 +204,6 @@ interface ViewProps {
   s: PayDataInfoState;
   /** the trend; else the store comparison */
   trend: boolean;
-  hidden: boolean;
   rows: readonly PayDataRow[];
   /** the scale of its bars */
   max: number;
@@ -331,11 +334,11 @@ export function buildDataListItem(s: PayDataInfoState, isTimeTrend: boolean, ind
   );
 }
 
-/** One view's list; built again only when what it shows changes (or it is shown or hidden). */
-const MetricView = memo(function MetricView({ s, trend, hidden, rows }: ViewProps) {
+/** One view's list; built again only when what it shows changes (not when it is shown or put aside). */
+const MetricView = memo(function MetricView({ s, trend, rows }: ViewProps) {
   return (
     <LazyList
-      className={`pdi-list${hidden ? ' hidden' : ''}`}
+      className="pdi-list"
       data-testid={trend ? 'pdi-trend' : 'pdi-store'}
       header={buildDataListItem(s, trend, 0)}
       rowCount={rows.length}
@@ -345,6 +348,18 @@ const MetricView = memo(function MetricView({ s, trend, hidden, rows }: ViewProp
     />
   );
 });
+
+/**
+ * Where a view stands: on the screen, or beside it, out of reach of touches and hidden from screen
+ * readers. (Making it inert too would draw it all again at each switch.)
+ */
+function ViewSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className={`pdi-view${shown ? '' : ' aside'}`} aria-hidden={!shown} data-testid="pdi-view">
+      {children}
+    </div>
+  );
+}
 
 /** The view switch: two halves, the one shown filled white. */
 function ViewSwitch({ s }: { s: PayDataInfoState }) {
@@ -384,6 +399,17 @@ function ViewSwitch({ s }: { s: PayDataInfoState }) {
 export function PayDataInfo({ cardItem }: { cardItem: MetricCard }) {
   const s = usePageState(() => new PayDataInfoState(cardItem));
   ScreenUtil.getInstance();
+  // the page shows its trend first: the store comparison is built when the page has time to spare
+  // after it first showed (or at once, when it is chosen before that)
+  const [storesBuilt, setStoresBuilt] = useState(false);
+  useEffect(() => {
+    if (storesBuilt) return;
+    let cancel = () => {};
+    afterNextPaint(() => {
+      cancel = whenIdle(() => setStoresBuilt(true), STORES_BUILT_WITHIN_MS);
+    });
+    return () => cancel();
+  }, [storesBuilt]);
   return (
     <PageScaffold
       title={`支付数据-${cardItem.name}`}
@@ -407,23 +433,17 @@ export function PayDataInfo({ cardItem }: { cardItem: MetricCard }) {
           testId="pdi-range"
         />
       </div>
+      {/* both views stay built and drawn; the one not chosen waits beside the screen, so that a switch
+          only moves the two (no view is built or drawn again) */}
       <div className="pdi-views">
-        <MetricView
-          s={s}
-          trend
-          hidden={!s.isTimeTrend}
-          rows={s.trendRows}
-          max={s.trendMax}
-          chart={s.trendItems}
-        />
-        <MetricView
-          s={s}
-          trend={false}
-          hidden={s.isTimeTrend}
-          rows={s.storeRows}
-          max={s.storeMax}
-          chart={s.storeReply}
-        />
+        <ViewSlot shown={s.isTimeTrend}>
+          <MetricView s={s} trend rows={s.trendRows} max={s.trendMax} chart={s.trendItems} />
+        </ViewSlot>
+        <ViewSlot shown={!s.isTimeTrend}>
+          {(storesBuilt || !s.isTimeTrend) && (
+            <MetricView s={s} trend={false} rows={s.storeRows} max={s.storeMax} chart={s.storeReply} />
+          )}
+        </ViewSlot>
       </div>
     </PageScaffold>
   );
