@@ -1,6 +1,6 @@
 // The charts' frames in headless Chromium under a 4× CPU throttle, on the phone the journeys use:
-// the bar chart growing, scrolling and scrolling back with 180 days and with 30 stores, and the line
-// chart of 180 days scrolled and tapped. For each, the work of every frame (the page's frame
+// the bar chart growing, scrolling and scrolling back with 180 days and with 30 stores, the line
+// chart of 180 days scrolled and tapped, and the metric detail page opening and switching views. For each, the work of every frame (the page's frame
 // callbacks and event handlers, timed with performance.now()) and the intervals between frames,
 // with p50, p95 and the longest. A figure to hold, not a test.
 // Run: npm run bench:charts
@@ -237,15 +237,16 @@ const detailPage: Scenario = {
     const ring = page.getByTestId('payment_price');
     await ring.waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid=input-hold]') === null);
-    const opened = await measure(page, () => ring.click(), 1500);
+    const opened = await measure(page, () => ring.tap(), 1500);
     const stores = page.getByTestId('pdi-store');
     await stores.getByTestId('pdi-row').first().waitFor({ state: 'attached' });
     await page.getByTestId('pdi-trend').getByTestId('pdi-row').first().waitFor();
     await page.waitForTimeout(500);
     const toStores = page.getByRole('tab', { name: '门店对比' });
     const toTrend = page.getByRole('tab', { name: '时间趋势' });
-    const switched = await measure(page, () => toStores.click(), 800);
-    const back = await measure(page, () => toTrend.click(), 800);
+    // tapped, as on the phone
+    const switched = await measure(page, () => toStores.tap(), 800);
+    const back = await measure(page, () => toTrend.tap(), 800);
     return {
       'opens from the ring (its code, both views)': { ...opened, unbudgeted: true },
       'switch to 门店对比': switched,
