@@ -305,6 +305,22 @@ describe('the range and the filter', () => {
     bus.remove(TIME_CHANGE_EVENT, hear);
   });
 
+  it('a first day after the last moves the last day to it, stored before the first', async () => {
+    const pickers: ShowDatePickerOptions[] = [];
+    vi.spyOn(DatePicker, 'showDatePicker').mockImplementation((_nav, o) => void pickers.push(o ?? {}));
+    await SpUtil.putString(START_DATE_KEY, '2026-11-01');
+    await SpUtil.putString(END_DATE_KEY, '2026-11-20');
+    await open();
+    fireEvent.click(screen.getByTestId('pdi-range'));
+    act(() => pickers[0]!.onConfirm!(new Date(2026, 11, 5)));
+    expect(stored()).toEqual(['2026-12-05', '2026-12-05']);
+    expect(screen.getByTestId('pdi-range')).toHaveTextContent('2026-12-05 至 2026-12-05');
+    expect(trend.at(-1)!.query.slice(4)).toEqual([
+      ['StartTime', '2026-12-05'],
+      ['EndTime', '2026-12-05'],
+    ]);
+  });
+
   it('a confirmed filter reloads the trend and store page 1; once closed the page hears it no more', async () => {
     const nav = await open();
     fireEvent.click(tab('门店对比'));
@@ -313,6 +329,11 @@ describe('the range and the filter', () => {
     act(() => bus.emit(EventBus.EVENT_DATA_SOURCE_CHANGE, []));
     expect(trend).toHaveLength(2);
     expect(store.map((c) => c.query.at(-2)![1])).toEqual(['1', '2', '1']);
+    // the page-2 reply comes after the filter's page 1 was asked for: dropped
+    await answerStore(2, { result: [{ mif_merchant_name: '新筛选' }], page_num: 1, total_pages: 1 });
+    await answerStore(1, { result: [{ mif_merchant_name: '旧的第2页' }], page_num: 2, total_pages: 3 });
+    expect(rowTexts('pdi-store')).toEqual([['新筛选', '¥0.0']]);
+    expect(page()).toBe('1/1');
     act(() => void nav.pop());
     act(() => bus.emit(EventBus.EVENT_DATA_SOURCE_CHANGE, []));
     expect([trend.length, store.length]).toEqual([2, 3]);
