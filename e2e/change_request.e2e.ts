@@ -34,7 +34,9 @@ describe('change request', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('已上架');
     // only listed and delisted merchants are offered
-    expect(await page().locator('.ssa-row', { hasText: '湖畔轻食' }).count()).toBe(0);
+    // (湖畔轻食 waits to be onboarded; its chain's listed stores are offered)
+    const named = (name: string) => page().locator('.ssa-name').getByText(name, { exact: true });
+    expect(await named('湖畔轻食').count()).toBe(0);
     await s.screenshot('change-request-picker');
 
     await row.tap();

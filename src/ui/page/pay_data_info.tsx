@@ -404,11 +404,15 @@ export function PayDataInfo({ cardItem }: { cardItem: MetricCard }) {
   const [storesBuilt, setStoresBuilt] = useState(false);
   useEffect(() => {
     if (storesBuilt) return;
-    let cancel = () => {};
+    let cancel: (() => void) | undefined;
+    let gone = false;
     afterNextPaint(() => {
-      cancel = whenIdle(() => setStoresBuilt(true), STORES_BUILT_WITHIN_MS);
+      if (!gone) cancel = whenIdle(() => setStoresBuilt(true), STORES_BUILT_WITHIN_MS);
     });
-    return () => cancel();
+    return () => {
+      gone = true;
+      cancel?.();
+    };
   }, [storesBuilt]);
   return (
     <PageScaffold
