@@ -355,7 +355,7 @@ const MetricView = memo(function MetricView({ s, trend, rows }: ViewProps) {
  */
 function ViewSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <div className={`pdi-view${shown ? '' : ' aside'}`} aria-hidden={!shown} data-testid="pdi-view">
+    <div className={`pdi-view${shown ? '' : ' aside'}`} aria-hidden={!shown}>
       {children}
     </div>
   );
