@@ -57,3 +57,9 @@ export function holds(user: StaffSeed, key: string): boolean {
 export function needs(key: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => (holds(c.get('user'), key) ? next() : fail(c, '20099', '权限不足'));
 }
+
+/** Refuses a user who holds none of the permission keys, before the handler runs. */
+export function needsAny(...keys: string[]): MiddlewareHandler<AppEnv> {
+  return async (c, next) =>
+    keys.some((k) => holds(c.get('user'), k)) ? next() : fail(c, '20099', '权限不足');
+}
