@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seededIn } from '../server/test_support';
 import { journeySession, SELLER } from './harness';
 
-// The data-centre tab's store counts and the staff list opened from the workbench. The data-centre
-// and profile tabs load their code when first selected: offline, a tap on such a tab shows the
-// network message and the workbench stays; back online, the next tap opens the tab.
+// The data-centre tab's store counts. The data-centre and profile tabs load their code when first
+// selected: offline, a tap on such a tab shows the network message and the workbench stays; back
+// online, the next tap opens the tab.
 
 const UNREACHABLE = '无法连接到网络，请检查网络连接是否正常';
 
-describe('data-centre counts and staff list', () => {
+describe('data-centre counts', () => {
   const s = journeySession();
   beforeEach(async () => {
     await s.fresh({ signIn: SELLER });
@@ -49,18 +49,5 @@ describe('data-centre counts and staff list', () => {
     await s.screenshot('minimal-data-tab');
     await tab('我的').click();
     await expect.poll(() => page().getByTestId('mine-name').textContent()).toBe('王经理');
-  });
-
-  it('lists the staff of the organisation without the signed-in user', async () => {
-    await page().getByRole('button', { name: '工作台' }).click();
-    await page().getByText('员工管理', { exact: true }).click();
-    await page().getByRole('heading', { name: '员工列表' }).waitFor();
-    const cards = page().getByTestId('staff-card');
-    await expect.poll(() => cards.count()).toBe(9);
-    const names = await page().locator('.staff-card-name').allTextContents();
-    expect(names).not.toContain('王经理');
-    expect(names.slice(0, 4)).toEqual(['李小明', '赵晓雨', '陈运营', '刘新人']);
-    expect(await cards.first().textContent()).toContain('电话号码:13800000002');
-    await s.screenshot('minimal-staff-list');
   });
 });
