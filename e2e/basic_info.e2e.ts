@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { merchantStore } from '../server/seed/merchants';
+import { merchantStore } from '../server/test_support';
 import { type AppSession, OVERLAY, SELLER, startSession } from './harness';
 
 // A merchant's basic information: filled in on the form with the category sheet, the region

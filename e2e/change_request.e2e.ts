@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { merchantStore } from '../server/seed/merchants';
+import { merchantStore } from '../server/test_support';
 import { type AppSession, SELLER, startSession } from './harness';
 
 // A change request of a listed merchant's basic information: from the workbench through the request
@@ -13,6 +13,11 @@ describe('change request', () => {
   beforeAll(async () => {
     s = await startSession();
   });
+  const watch = () =>
+    s.page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/mer/center/merchant/')) asked.push({ path: u.pathname, q: u.searchParams });
+    });
   afterAll(async () => {
     await s?.close();
   });
@@ -21,6 +26,20 @@ describe('change request', () => {
   const input = (label: string) => page().getByRole('textbox', { name: label, exact: true });
   const heading = (name: string) => page().getByRole('heading', { name, exact: true });
   const mark = (section: string) => page().locator(`.change-info-list [data-section="${section}"] .cil-mark`);
+  /** the page on top: the change-request list, or the merchant picker over it */
+  const top = () => page().locator('.change-store-list, .select-store-list').last();
+  const cards = () => top().getByTestId('change-card');
+  const card = (name: string) => cards().filter({ has: page().locator('.sc-name', { hasText: name }) });
+  const list = () => top().getByTestId('pull-refresh-list');
+  const footer = () => top().getByTestId('prl-footer');
+  /** the query of every request to `path` since the test began */
+  const asked: Array<{ path: string; q: URLSearchParams }> = [];
+  const queries = (path: string) => asked.filter((a) => a.path.endsWith(path)).map((a) => a.q);
+  /** a finger's pull up past the end of the list */
+  const pullUp = async () => {
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await s.touchDrag(footer(), -220);
+  };
 
   it('changes the contact person of a listed merchant', async () => {
     await s.fresh({ signIn: SELLER });
@@ -30,11 +49,11 @@ describe('change request', () => {
 
     await page().getByRole('button', { name: '申请修改' }).tap();
     await heading('选择商户').waitFor();
-    const row = page().locator('.ssa-row', { hasText: '山间茶事湖滨店' });
+    const row = card('山间茶事湖滨店');
     await row.waitFor();
     expect(await row.textContent()).toContain('已上架');
     // only listed and delisted merchants are offered
-    expect(await page().locator('.ssa-row', { hasText: '湖畔轻食' }).count()).toBe(0);
+    expect(await card('湖畔轻食').count()).toBe(0);
     await s.screenshot('change-request-picker');
 
     await row.tap();
@@ -84,6 +103,77 @@ describe('change request', () => {
     // back leads to the picker again
     await page().getByRole('button', { name: '返回' }).first().tap();
     await heading('选择商户').waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  it('searches, filters and pages the requests of the Ningbo company, and starts one from the picker', async () => {
+    await s.fresh({ signIn: '13800000031' });
+    asked.length = 0;
+    watch();
+    await page().getByText('申请修改', { exact: true }).tap();
+    await heading('修改商户').waitFor();
+    await card('甬上鲜超市鼓楼店').waitFor();
+    await s.stableBox(card('甬上鲜超市鼓楼店'));
+    await s.screenshot('change-requests');
+    expect(await card('甬上鲜超市鼓楼店').textContent()).toContain('修改待入网');
+
+    await top().getByPlaceholder('请输入商户名称进行搜索').fill('甬上鲜');
+    const lastAsked = (path: string, key: string) => Promise.resolve(queries(path).at(-1)?.get(key));
+    await s.until(() => lastAsked('get_merchant_auth_record', 'MifMerchantName'), '甬上鲜');
+    // the requests of other merchants have gone
+    await s.until(() => card('三江口海鲜排档').count(), 0);
+    await s.until(() => cards().count(), 10);
+
+    await page().getByRole('button', { name: '筛选' }).tap();
+    await heading('筛选').waitFor();
+    for (const chip of ['预存', '初审审核中', '初审驳回', '支付审核中', '支付驳回']) {
+      await page().getByRole('button', { name: chip, exact: true }).tap();
+    }
+    await s.screenshot('change-requests-filter');
+    await page().getByText('确定筛选').tap();
+    await heading('修改商户').waitFor();
+    await s.until(
+      () => Promise.resolve(queries('get_merchant_auth_record').at(-1)?.toString()),
+      'PageSize=10&PageNum=1&MifMerchantName=%E7%94%AC%E4%B8%8A%E9%B2%9C&MifStatus=-1%2C1%2C3%2C4%2C5',
+    );
+    await s.until(() => cards().count(), 10);
+    // eleven requests: the second page holds one
+    await pullUp();
+    await s.until(() => cards().count(), 11);
+    expect(queries('get_merchant_auth_record').at(-1)?.get('PageNum')).toBe('2');
+    await s.until(() => footer().count(), 0);
+    await s.screenshot('change-requests-page-2');
+
+    const before = queries('get_merchant_auth_record').length;
+    await card('甬上鲜超市南塘店').tap();
+    await heading('修改信息详情').waitFor();
+    await page().getByRole('button', { name: '返回' }).first().tap();
+    await heading('修改商户').waitFor();
+    // the list asks for page 1 again once the request has closed
+    await s.until(
+      () => Promise.resolve(queries('get_merchant_auth_record').length),
+      (n) => n > before,
+    );
+
+    await page().getByRole('button', { name: '申请修改' }).tap();
+    await heading('选择商户').waitFor();
+    await card('甬上鲜超市鼓楼店').waitFor();
+    await top().getByPlaceholder('请输入商户名称进行搜索').fill('甬上鲜');
+    await s.until(() => lastAsked('get_merchant_list', 'MifMerchantName'), '甬上鲜');
+    await s.until(() => cards().count(), 10);
+    await pullUp();
+    await s.until(() => lastAsked('get_merchant_list', 'PageNum'), '2');
+    for (const q of queries('get_merchant_list')) {
+      expect([q.get('MifStatus'), q.get('MifWxRealType')]).toEqual(['0,2', '0,1,2,3,4']);
+    }
+    // the chain's fourteenth shop ends the list
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await s.stableBox(card('甬上鲜超市钱湖店'));
+    expect(await card('镇海鸡汤面').count()).toBe(0);
+    await s.screenshot('change-picker-page-2');
+    await card('甬上鲜超市钱湖店').locator('.sc-name').tap();
+    await heading('选择修改信息').waitFor();
+    expect(await mark('1').textContent()).toBe(' 未修改');
     expect(s.pageErrors()).toEqual([]);
   });
 });

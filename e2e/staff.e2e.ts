@@ -245,7 +245,7 @@ describe('staff management under a hurried hand', () => {
     // the refresh half a second after sending still shows him in service; the next one after the reply
     await expect.poll(() => s.sent('/appUser/list')).toBe(2);
     await s.until(
-      () => s.standin.db.staffById('1002')!.LeaveTime,
+      async () => s.standin.db.staffById('1002')!.LeaveTime,
       (t) => t !== '',
     );
     await page().getByRole('button', { name: '添加员工' }).click();

@@ -1,11 +1,12 @@
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { serverPath } from '../src/net/endpoints';
+import { accessCheck } from './access';
+import { bodyLimits } from './body_limit';
 import { Db } from './db';
-import { type AppEnv, BadRequest, badRequest, fail, type RouteModule } from './envelope';
+import { type AppEnv, BadRequest, badRequest, percentDecodes, type RouteModule } from './envelope';
 import { Faults } from './faults';
 import { appUserRoutes } from './routes/app_user';
-import { authRoutes, OPEN_ENDPOINTS } from './routes/auth';
+import { authRoutes } from './routes/auth';
 import { dataCenterRoutes } from './routes/data_center';
 import { incomingRoutes } from './routes/incoming';
 import { merchantRoutes } from './routes/merchant';
@@ -13,9 +14,6 @@ import { standinRoutes } from './routes/standin';
 import { workbenchRoutes } from './routes/workbench';
 import { wxRealRoutes } from './routes/wx_real';
 import { compressReplies, serveStatic } from './static';
-
-/** Paths that answer without a sign-in token. */
-export const OPEN_PATHS = new Set(OPEN_ENDPOINTS.map(serverPath));
 
 export interface StandinOptions {
   /** turns on the test-only switch under /__standin__/ */
@@ -36,14 +34,10 @@ const ROUTE_MODULES: RouteModule[] = [
   appUserRoutes,
 ];
 
-/** True when every percent escape of the raw path decodes to UTF-8. */
-function pathDecodes(url: string): boolean {
-  try {
-    decodeURIComponent(new URL(url).pathname);
-    return true;
-  } catch {
-    return false;
-  }
+/** True when every percent escape of the raw path and query decodes to UTF-8. */
+function urlDecodes(url: string): boolean {
+  const u = new URL(url);
+  return percentDecodes(u.pathname) && percentDecodes(u.search);
 }
 
 export function createStandin(opts: StandinOptions = {}) {
@@ -58,20 +52,15 @@ export function createStandin(opts: StandinOptions = {}) {
     return c.json({ status: '50000', message: '服务器内部错误', data: null }, 500);
   });
   app.use('*', async (c, next) => {
-    if (!pathDecodes(c.req.url)) return badRequest(c, '请求路径编码有误');
+    if (!urlDecodes(c.req.url)) return badRequest(c, '请求路径或参数编码有误');
     return next();
   });
+  app.use('*', bodyLimits());
 
   app.use('*', compressReplies());
   standinRoutes(app, db, { faults, testHooks: opts.testHooks === true });
   app.use('/mer/center/*', faults.middleware());
-  app.use('/mer/center/*', async (c, next) => {
-    if (OPEN_PATHS.has(c.req.path)) return next();
-    const user = db.userOfToken(c.req.header('Jwt-Access-Token'));
-    if (!user) return fail(c, '20098', '登录信息已失效，请重新登录');
-    c.set('user', user);
-    return next();
-  });
+  app.use('/mer/center/*', accessCheck(db));
   for (const m of ROUTE_MODULES) m(app, db);
   app.all('/mer/center/*', (c) =>
     c.json({ status: '40400', message: `未知接口 ${c.req.path}`, data: null }, 404),

@@ -1,15 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { emptyStoreJson, type StoreEntityJson } from '../src/new_store/store_entity';
+import { type Clock, systemClock } from './clock';
 import { seedChangeRequests } from './seed/change_requests';
 import { type BrandSeed, log, type MerchantSeed, seedBrands, seedMerchants } from './seed/merchants';
 import { ORGS, type OrgSeed } from './seed/orgs';
 import { type StaffSeed, seedStaff } from './seed/staff';
 import { ImageStore } from './store/images';
 
-/** What an SMS code was sent for, and when. */
+/** What an SMS code was sent for, when, and how many wrong codes were tried against it. */
 export interface SentCode {
   purpose: 'register' | 'reset';
   at: number;
+  wrongTries: number;
 }
 
 /**
@@ -33,18 +35,16 @@ export interface PendingChange {
 /** Request states that end a request: a further change starts a new one. */
 export const FINISHED_REQUEST = new Set(['0', '2']);
 
-/** Now as the back end writes times: "yyyy-MM-dd HH:mm:ss" in China time. */
-export function chinaTime(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 export interface DbOptions {
   /** the most bytes of uploaded images kept in memory */
   imageCapBytes?: number;
+  /** the time the stand-in reads; the system's unless a test steps its own */
+  clock?: Clock;
 }
 
 /** The stand-in back end's state, in memory. */
 export class Db {
+  readonly clock: Clock;
   readonly orgs: readonly OrgSeed[] = ORGS;
   staff: StaffSeed[] = seedStaff();
   /** token → staff id */
@@ -53,6 +53,8 @@ export class Db {
   readonly smsCodes = new Map<string, string>();
   /** phone → what its last code was sent for, and when */
   readonly sentCodes = new Map<string, SentCode>();
+  /** phone of a staff member → the times of its recent wrong sign-in passwords, oldest first */
+  readonly wrongPasswords = new Map<string, number[]>();
   /** newest first */
   readonly merchants: MerchantSeed[] = seedMerchants();
   /** owner phone → brands */
@@ -68,6 +70,12 @@ export class Db {
 
   constructor(opts: DbOptions = {}) {
     this.images = new ImageStore(opts.imageCapBytes);
+    this.clock = opts.clock ?? systemClock;
+  }
+
+  /** The time in Shanghai as the back end writes it: "2024-06-03 09:00:00". */
+  localTime(): string {
+    return new Date(this.clock.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
   }
 
   issueToken(staffId: string): string {
@@ -103,14 +111,14 @@ export class Db {
       ownerStaffId,
       wxRealStatus: '0',
       logs: [],
-      createdTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createdTime: this.localTime(),
     };
     this.merchants.unshift(m);
     return m;
   }
 
   addLog(m: MerchantSeed, status: string, name: string, reason = ''): void {
-    const t = new Date(Date.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
+    const t = new Date(this.clock.now() + 8 * 3600_000).toISOString().replace('Z', '+08:00');
     m.logs.push(log(m.record.MifMerchantno ?? '', t, status, name, reason));
   }
 
@@ -124,7 +132,7 @@ export class Db {
         : { before: structuredClone(m.record), step: 0, status: '-1', time: '' };
     Object.assign(m.record, patch);
     change.step |= sectionBit;
-    change.time = chinaTime();
+    change.time = this.localTime();
     this.changes.set(no, change);
     return change;
   }

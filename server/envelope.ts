@@ -45,12 +45,28 @@ export function badRequest(c: Context, message: string) {
   return c.json({ status: '20001', message, data: null }, 400);
 }
 
+/** The HTTP 413 reply to a request whose body is over its limit. */
+export function tooLarge(c: Context, message: string) {
+  return c.json({ status: '41300', message, data: null }, 413);
+}
+
+/** True when every percent escape of a URL-encoded text decodes to UTF-8. */
+export function percentDecodes(text: string): boolean {
+  try {
+    decodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Form fields of a multipart or url-encoded body, as texts; a body that cannot be read throws BadRequest. */
 export async function formOf(c: Context): Promise<Record<string, string>> {
   const ct = (c.req.header('content-type') ?? '').toLowerCase();
   const multipart = ct.includes('multipart/form-data');
   if (!multipart && !ct.includes('application/x-www-form-urlencoded')) return {};
   if (multipart && !/;\s*boundary=[^;\s]/.test(ct)) throw new BadRequest('请求格式错误：表单缺少分隔符');
+  if (!multipart && !percentDecodes(await c.req.text())) throw new BadRequest('请求格式错误：表单编码有误');
   let body: Awaited<ReturnType<Context['req']['parseBody']>>;
   try {
     body = await c.req.parseBody();

@@ -1,9 +1,13 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import type { Endpoint } from '../src/net/endpoints';
 import { serverPath } from '../src/net/endpoints';
+import type { StoreEntityJson } from '../src/new_store/store_entity';
 import type { createStandin, RunningStandin } from './app';
+import type { Db } from './db';
 import { changeRequestMerchants } from './seed/change_requests';
 import { LIST_MERCHANTS } from './seed/list_merchants';
-import { merchant, seedMerchants } from './seed/merchants';
+import { type MerchantSeed, merchant, seedMerchants } from './seed/merchants';
 import { DEMO_PASSWORD, seedStaff } from './seed/staff';
 
 /** A stand-in to call: one running on a port, or one in-process. */
@@ -38,8 +42,13 @@ export function client(t: Target, token = '') {
   };
 }
 
-/** The calls of a seeded staff member, with a token issued for them. */
-export function clientAs(t: Target, staffId: string) {
+/**
+ * The calls of a seeded staff member, with a token issued for them; `grant` gives them more
+ * permission keys in this stand-in (for a test about something else than rights).
+ */
+export function clientAs(t: Target, staffId: string, grant: string[] = []) {
+  const staff = t.db.staffById(staffId);
+  if (staff) staff.AuthRouter = [...new Set([...staff.AuthRouter, ...grant])];
   return client(t, t.db.issueToken(staffId));
 }
 
@@ -83,4 +92,23 @@ export const SEEDED =
 export function seededIn(orgNo: string): number {
   const staff = new Map(seedStaff().map((p) => [p.Id, p.OrgNo]));
   return seedMerchants().filter((m) => staff.get(m.ownerStaffId) === orgNo).length;
+}
+
+/**
+ * The merchants of a stand-in as one object, as the journeys and component tests read them (the
+ * merchants themselves are fields of the Db).
+ */
+export function merchantStore(db: Db) {
+  return {
+    list: (): MerchantSeed[] => db.merchants,
+    find: (merchantNo: string | undefined): MerchantSeed | undefined => db.merchant(merchantNo),
+    add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
+      db.addMerchant(fields, ownerStaffId),
+  };
+}
+
+/** The text of the QR code in a PNG, as a scanner reads it; undefined when none can be read. */
+export function scanQr(png: Uint8Array): string | undefined {
+  const img = PNG.sync.read(Buffer.from(png));
+  return jsQR(new Uint8ClampedArray(img.data), img.width, img.height)?.data;
 }

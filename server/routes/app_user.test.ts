@@ -119,6 +119,7 @@ describe('stand-in staff actions', () => {
     ['without the rejoin right', '1004', E.appUserStart, '1009', '20099'],
     ['a record of another organisation', '1001', E.appUserDetail, '1006', '40041'],
     ['a record without a details or edit right', '1002', E.appUserDetail, '1003', '20099'],
+    ['a record whose id holds a slash, without the right', '1002', E.appUserDetail, '1003/1', '20099'],
   ])('refuses %s', async (_n, who, endpoint, id, status) => {
     const t = createStandin();
     const r = await clientAs(t, who).call(withId(endpoint, id));

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Endpoints } from '../../src/net/endpoints';
-import { type RunningStandin, startStandin } from '../app';
+import { type Endpoint, Endpoints } from '../../src/net/endpoints';
+import { EXPIRY_CODES, FIXED_MESSAGES } from '../../src/net/HttpGo';
+import { createStandin, type RunningStandin, startStandin } from '../app';
+import { SteppedClock } from '../clock';
+import { Db } from '../db';
 import { client, clientAs, formData, SEEDED, seededIn, signInToken } from '../test_support';
 
 // "auth/": sign-in, registration, password reset, sign-out and the merchant list, over HTTP.
@@ -131,6 +134,107 @@ describe('password reset', () => {
     const r = await open().call(E.sendSmsReset, { Phone: '13922220000' });
     expect(r.status).toBe('40021');
     expect(s.db.smsCodes.has('13922220000')).toBe(false);
+  });
+});
+
+const MINUTE = 60_000;
+
+/** A stand-in of its own on a stepped clock, with calls that need no sign-in. */
+function onSteppedClock() {
+  const clock = new SteppedClock();
+  const t = createStandin({ db: new Db({ clock }) });
+  return { t, clock, api: client(t) };
+}
+
+/** The two uses of an SMS code: the request for a code, and the form that spends it. */
+interface CodeUse {
+  use: string;
+  phone: string;
+  ask: Endpoint;
+  spend: (phone: string, code: string) => [Endpoint, Record<string, string>];
+}
+const CODE_USES: CodeUse[] = [
+  {
+    use: 'registration',
+    phone: '13911113333',
+    ask: E.sendSmsRegister,
+    spend: (Phone, Code) => [E.register, { Phone, Passwd: 'abc123', Code }],
+  },
+  {
+    use: 'password reset',
+    phone: '13800000004',
+    ask: E.sendSmsReset,
+    spend: (Phone, Code) => [E.modifyPassword, { Phone, Passwd: 'abc123', RePasswd: 'abc123', Code }],
+  },
+];
+
+describe('SMS codes', () => {
+  it.each(
+    CODE_USES.flatMap((u) => [
+      { ...u, wrong: 4, status: '20000' },
+      { ...u, wrong: 5, status: '20019' },
+    ]),
+  )('$use: after $wrong wrong codes, each "验证码错误", the right one answers $status', async (c) => {
+    const { t, api } = onSteppedClock();
+    await api.call(c.ask, { Phone: c.phone });
+    const sent = t.db.smsCodes.get(c.phone)!;
+    const other = sent === '000000' ? '111111' : '000000';
+    for (let i = 0; i < c.wrong; i++) {
+      const r = await api.call(...c.spend(c.phone, other));
+      expect([r.status, r.message]).toEqual(['20019', '验证码错误']);
+    }
+    expect((await api.call(...c.spend(c.phone, sent))).status).toBe(c.status);
+    if (c.status === '20000') return;
+    // a fresh code is needed, and it works
+    await api.call(c.ask, { Phone: c.phone });
+    expect((await api.call(...c.spend(c.phone, t.db.smsCodes.get(c.phone)!))).status).toBe('20000');
+  });
+
+  it.each(
+    CODE_USES.flatMap((u) => [
+      { ...u, after: 5 * MINUTE, status: '20000' },
+      { ...u, after: 5 * MINUTE + 1, status: '20019' },
+    ]),
+  )('$use: a code used $after ms after it was sent answers $status', async (c) => {
+    const { t, clock, api } = onSteppedClock();
+    await api.call(c.ask, { Phone: c.phone });
+    clock.step(c.after);
+    expect((await api.call(...c.spend(c.phone, t.db.smsCodes.get(c.phone)!))).status).toBe(c.status);
+  });
+});
+
+describe('wrong sign-in passwords', () => {
+  const PHONE = '13800000002';
+  const signIn = (api: ReturnType<typeof client>, Phone: string, Password: string) =>
+    api.call(E.login, { Phone, Password });
+
+  it('ten within ten minutes refuse the phone until ten minutes after the first, with a code of its own', async () => {
+    const { clock, api } = onSteppedClock();
+    for (let i = 0; i < 10; i++) {
+      expect((await signIn(api, PHONE, 'wrong99')).status).toBe('20011');
+      clock.step(MINUTE / 2);
+    }
+    // five minutes after the first: the right password is refused as well
+    const locked = await signIn(api, PHONE, '123456');
+    expect(locked.message).toBe('密码错误次数过多，请5分钟后再试');
+    expect([...Object.keys(FIXED_MESSAGES), ...EXPIRY_CODES, '20000']).not.toContain(locked.status);
+    expect((await signIn(api, '13800000001', '123456')).status).toBe('20000');
+    clock.step(5 * MINUTE - 1);
+    expect((await signIn(api, PHONE, '123456')).status).toBe(locked.status);
+    clock.step(1);
+    expect((await signIn(api, PHONE, '123456')).status).toBe('20000');
+  });
+
+  it.each([
+    ['nine wrong passwords in a row', 9, 0],
+    ['ten spread over more than ten minutes', 10, 70_000],
+  ])('%s leave the sign-in open', async (_, count, apart) => {
+    const { clock, api } = onSteppedClock();
+    for (let i = 0; i < count; i++) {
+      if (i > 0) clock.step(apart);
+      await signIn(api, PHONE, 'wrong99');
+    }
+    expect((await signIn(api, PHONE, '123456')).status).toBe('20000');
   });
 });
 

@@ -8,7 +8,6 @@ import { Db } from '../db';
 import { areaGroupData, orderedJson } from '../seed/areas';
 import { SETTLE_NO_LICENCE, SETTLE_PUBLIC } from '../seed/settlement';
 import { BASIC_FORM, clientAs } from '../test_support';
-import { UPLOAD_LIMIT_BYTES } from './incoming';
 
 // "incoming/": region tables, merchant detail, submit, brands, review log, basic information, and
 // image upload with OCR.
@@ -112,7 +111,8 @@ describe('merchant detail, submit, brands and review log', () => {
 
   it("answers no brands for an owner who has no merchant in the user's organisations", async () => {
     // 周湖 owns merchants of 杭州西湖拓展部 only
-    expect((await clientAs(s, '1006').call(E.getBrand, { mobile: '13912345678' })).data).toEqual([[]]);
+    const binjiang = clientAs(createStandin(), '1006', ['appNewMerchant']);
+    expect((await binjiang.call(E.getBrand, { mobile: '13912345678' })).data).toEqual([[]]);
   });
 });
 
@@ -194,15 +194,6 @@ describe('image upload and OCR', () => {
     expect(r.status).toBe('20000');
     expect(r.data[0].ocrInfo).toMatchObject(want);
     expect(r.data[0].imgInfo.imgUrl).toBe(`${s.url}/${r.data[0].imgInfo.imgPath}`);
-  });
-
-  it.each([
-    [E.ossUpload, 'fileBase64'],
-    [E.ossOcr, 'fileBase64'],
-  ])('%o refuses a body over 10 MB with a message', async (endpoint, field) => {
-    const big = 'A'.repeat(UPLOAD_LIMIT_BYTES);
-    const r = await clientAs(createStandin(), '1001').call(endpoint, { [field]: big, ocr_type: 'idcard' });
-    expect([r.status, r.message]).toEqual(['40050', '上传内容不能超过10MB']);
   });
 
   it('keeps images up to its cap and drops the oldest beyond it', async () => {

@@ -1,23 +1,20 @@
 import { randomBytes } from 'node:crypto';
-import { bodyLimit } from 'hono/body-limit';
 import { MerchantStatus } from '../../src/bean/enum_bean';
-import { Endpoints } from '../../src/net/endpoints';
+import { type Endpoint, Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, type AppContext, fail, formOf, ok, okJsonText, paramsOf, route } from '../envelope';
 import { nationalAreaGroupJson } from '../seed/areas';
 import { CATEGORIES } from '../seed/categories';
-import { accountEdit } from '../store/account_info';
-import { BASIC_BIT, basicEdit, basicPatch } from '../store/basic_info';
-import { BRANCHES, HEAD_BANKS, licenceEdit } from '../store/licence';
-import { holds, merchantFor, merchantsVisibleTo, needs } from '../store/scope';
-import { sitePhotoEdit, withOwnStorage } from '../store/site_photos';
+import { SETTLEMENT } from '../store/account_info';
+import { BASIC, basicPatch } from '../store/basic_info';
+import { BRANCHES, HEAD_BANKS, LICENCE } from '../store/licence';
+import { merchantFor, merchantsVisibleTo, ONBOARDING_LOCKED } from '../store/scope';
+import { type Section, sectionSave } from '../store/section_save';
+import { SITE_PHOTOS, withOwnStorage } from '../store/site_photos';
 
 // "incoming/": onboarding. Region tables and business categories, a merchant's detail, basic
 // information, submit for review and review log, the brands of an owner phone, image upload and OCR,
 // the bank directory, the licence section, the settlement account and the site photos.
-
-/** Statuses from which a merchant cannot be submitted for review. */
-const NOT_SUBMITTABLE = new Set(['0', '1', '2', '4', '8']);
 
 /** The image type of decoded bytes, by their signature; undefined for anything else. */
 export function imageType(b: Uint8Array): string | undefined {
@@ -55,15 +52,6 @@ export function ocrResult(kind: string, side: string): Record<string, string> | 
   return undefined;
 }
 
-/** The largest upload body taken; the app sends photos compressed far below it. */
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
-const uploadLimit = bodyLimit({
-  maxSize: UPLOAD_LIMIT_BYTES,
-  onError: (c) => fail(c, '40050', '上传内容不能超过10MB'),
-});
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** Decodes and keeps the photo of a form; its relative path and address, or a failure reply. */
 function storeImage(c: AppContext, db: Db, form: Record<string, string>) {
   const text = (form.fileBase64 ?? '').replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
@@ -72,19 +60,15 @@ function storeImage(c: AppContext, db: Db, form: Record<string, string>) {
   const body = new Uint8Array(Buffer.from(text, 'base64'));
   const type = imageType(body);
   if (!type) return fail(c, '50001', '图片生成失败');
-  const d = new Date();
-  const path = `oss/app/${d.getFullYear()}/${two(d.getMonth() + 1)}/${randomBytes(8).toString('hex')}.${EXT[type]}`;
+  // filed by the month of the upload: "oss/app/2024/06/…"
+  const month = db.localTime().slice(0, 7).replace('-', '/');
+  const path = `oss/app/${month}/${randomBytes(8).toString('hex')}.${EXT[type]}`;
   db.images.put(path, { body, type });
   return { imgPath: path, imgUrl: `${new URL(c.req.url).origin}/${path}` };
 }
 
 export function incomingRoutes(app: App, db: Db): void {
-  const updateBasic = (c: AppContext, form: Record<string, string>) => {
-    const edit = basicEdit(c, db, form);
-    if (edit instanceof Response) return edit;
-    Object.assign(edit.m.record, edit.patch);
-    return ok(c, null);
-  };
+  const saveBasic = sectionSave(db, BASIC, 'onboarding');
 
   route(app, Endpoints.areaGroup, (c) => okJsonText(c, db.areaGroupJson ?? nationalAreaGroupJson()));
 
@@ -100,25 +84,20 @@ export function incomingRoutes(app: App, db: Db): void {
     return ok(c, [withOwnStorage(m.record, new URL(c.req.url).origin)]);
   });
 
-  route(
-    app,
-    Endpoints.merSubAuth,
-    async (c) => {
-      const user = c.get('user');
-      const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
-      if (m instanceof Response) return m;
-      const status = m.record.MifStatus ?? '-1';
-      if (NOT_SUBMITTABLE.has(status)) {
-        return fail(c, '40043', `商户【${MerchantStatus.label(status)}】状态不能提交审核`);
-      }
-      if (m.record.MifInfoStatus !== 15) return fail(c, '40044', '请先录入全部进件入网信息');
-      m.record.MifStatus = '1';
-      m.record.MifSubTime = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-      db.addLog(m, '1', user.Name);
-      return ok(c, null);
-    },
-    needs('appSubmitToAuth'),
-  );
+  route(app, Endpoints.merSubAuth, async (c) => {
+    const user = c.get('user');
+    const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
+    if (m instanceof Response) return m;
+    const status = m.record.MifStatus ?? '-1';
+    if (ONBOARDING_LOCKED.has(status)) {
+      return fail(c, '40043', `商户【${MerchantStatus.label(status)}】状态不能提交审核`);
+    }
+    if (m.record.MifInfoStatus !== 15) return fail(c, '40044', '请先录入全部进件入网信息');
+    m.record.MifStatus = '1';
+    m.record.MifSubTime = db.localTime();
+    db.addLog(m, '1', user.Name);
+    return ok(c, null);
+  });
 
   route(app, Endpoints.getBrand, async (c) => {
     const phone = (await paramsOf(c)).mobile ?? '';
@@ -133,45 +112,34 @@ export function incomingRoutes(app: App, db: Db): void {
     return ok(c, [m.logs]);
   });
 
-  route(
-    app,
-    Endpoints.ossUpload,
-    async (c) => {
-      const s = storeImage(c, db, await formOf(c));
-      if (s instanceof Response) return s;
-      return ok(c, [s]);
-    },
-    uploadLimit,
-  );
+  route(app, Endpoints.ossUpload, async (c) => {
+    const s = storeImage(c, db, await formOf(c));
+    if (s instanceof Response) return s;
+    return ok(c, [s]);
+  });
 
-  route(
-    app,
-    Endpoints.ossOcr,
-    async (c) => {
-      const form = await formOf(c);
-      const kind = form.ocr_type ?? '';
-      const side = form.side ?? '';
-      if (!['idcard', 'bank_card', 'licensed'].includes(kind)) return fail(c, '20001', '识别类型有误');
-      if (kind === 'idcard' && side !== 'face' && side !== 'back')
-        return fail(c, '20001', '请指定身份证正反面');
-      const s = storeImage(c, db, form);
-      if (s instanceof Response) return s;
-      // tests only: an answer without data, or without one of its parts
-      const omit = db.ocrOmissions.shift();
-      if (omit === 'data') return ok(c, null);
-      const answer: Record<string, unknown> = { imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} };
-      if (omit) delete answer[omit];
-      return ok(c, [answer]);
-    },
-    uploadLimit,
-  );
+  route(app, Endpoints.ossOcr, async (c) => {
+    const form = await formOf(c);
+    const kind = form.ocr_type ?? '';
+    const side = form.side ?? '';
+    if (!['idcard', 'bank_card', 'licensed'].includes(kind)) return fail(c, '20001', '识别类型有误');
+    if (kind === 'idcard' && side !== 'face' && side !== 'back')
+      return fail(c, '20001', '请指定身份证正反面');
+    const s = storeImage(c, db, form);
+    if (s instanceof Response) return s;
+    // tests only: an answer without data, or without one of its parts
+    const omit = db.ocrOmissions.shift();
+    if (omit === 'data') return ok(c, null);
+    const answer: Record<string, unknown> = { imgInfo: s, ocrInfo: ocrResult(kind, side) ?? {} };
+    if (omit) delete answer[omit];
+    return ok(c, [answer]);
+  });
 
   // without a merchant number: a new merchant; with one: a change of that merchant's basic information
-  route(app, Endpoints.addMerBaseInfo, async (c) => {
+  route(app, Endpoints.addMerBaseInfo, async (c, next) => {
     const user = c.get('user');
     const form = await formOf(c);
-    if (form.MifMerchantno) return updateBasic(c, form);
-    if (!holds(user, 'appNewMerchant')) return fail(c, '20099', '权限不足');
+    if (form.MifMerchantno) return saveBasic(c, next);
     const patch = basicPatch(form);
     if (typeof patch === 'string') return fail(c, '40050', patch);
     const fields = {
@@ -179,7 +147,7 @@ export function incomingRoutes(app: App, db: Db): void {
       MifSassBrandName: form.MifSassBrandName || null,
       MainUserName: user.Name,
       MainOrgName: user.OrgName,
-      MifInfoStatus: BASIC_BIT,
+      MifInfoStatus: BASIC.bit,
     };
     // a merchant of the user's organisations registered with only its owner's phone (no section
     // yet) is filled in, not doubled
@@ -194,39 +162,23 @@ export function incomingRoutes(app: App, db: Db): void {
     return ok(c, [{ MifMerchantno: m.record.MifMerchantno }]);
   });
 
-  route(app, Endpoints.updateMerBaseInfo, async (c) => updateBasic(c, await formOf(c)));
+  route(app, Endpoints.updateMerBaseInfo, saveBasic);
 
-  // the licence section: the bank directory, and the section's first entry or edit
+  // the bank directory
   route(app, Endpoints.getBankHead, (c) => ok(c, [HEAD_BANKS]));
   route(app, Endpoints.getBankBranch, (c) => {
     const bhId = c.req.query('BbBhId');
     if (!bhId) return fail(c, '20001', '总行编号不能为空');
     return ok(c, [BRANCHES.get(bhId) ?? []]);
   });
-  const saveLicence = async (c: AppContext) => {
-    const edit = licenceEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    Object.assign(edit.m.record, edit.patch);
-    return ok(c, null);
-  };
-  route(app, Endpoints.addMerLicensedInfo, saveLicence);
-  route(app, Endpoints.updateMerLicensedInfo, saveLicence);
 
-  // the settlement account: a first entry and an edit store it alike
-  const saveAccount = async (c: AppContext) => {
-    const edit = accountEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    Object.assign(edit.m.record, edit.patch);
-    return ok(c, null);
-  };
-  route(app, Endpoints.addMerAccountInfo, saveAccount);
-  route(app, Endpoints.updateMerAccountInfo, saveAccount);
-
-  // site photos: a first entry and an edit alike
-  route(app, Endpoints.addMerImgInfo, async (c) => {
-    const edit = sitePhotoEdit(c, db, await formOf(c));
-    if (edit instanceof Response) return edit;
-    Object.assign(edit.m.record, edit.patch);
-    return ok(c, null);
-  });
+  // the other sections: a first entry and an edit store them alike
+  const sections: Array<[Section, Endpoint[]]> = [
+    [LICENCE, [Endpoints.addMerLicensedInfo, Endpoints.updateMerLicensedInfo]],
+    [SETTLEMENT, [Endpoints.addMerAccountInfo, Endpoints.updateMerAccountInfo]],
+    [SITE_PHOTOS, [Endpoints.addMerImgInfo]],
+  ];
+  for (const [section, endpoints] of sections) {
+    for (const e of endpoints) route(app, e, sectionSave(db, section, 'onboarding'));
+  }
 }

@@ -8,6 +8,8 @@ import { BASIC_FORM, clientAs } from '../test_support';
 // "merchant/": change requests of approved merchants and the merchant picker.
 
 const E = Endpoints;
+/** the change-request right, given to staff who lack it where a test is about their organisation */
+const CHANGES = 'appMerchantUpdateApply';
 
 /** 郑记包子西溪店: listed, maintained by 王经理. */
 const LISTED = '330120240500011';
@@ -47,7 +49,8 @@ describe('change requests', () => {
   it('a change of the basic information is what the detail then shows as after, the earlier record as before', async () => {
     const t = createStandin();
     const me = clientAs(t, '1001');
-    const current = structuredClone(t.db.merchant(LISTED)!.record);
+    // the records of a request carry the merchant's status in the request's coding: listed is "6"
+    const current = { ...structuredClone(t.db.merchant(LISTED)!.record), MifStatus: '6' };
 
     const fresh = await me.call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect(fresh.data).toEqual({ merchant_no: LISTED, step: 0, before: current, after: current });
@@ -62,10 +65,10 @@ describe('change requests', () => {
       MifContactName: '郑新',
       MifCategory: '5814',
       MifAddress: '西溪路88号',
-      MifStatus: '0',
+      MifStatus: '6',
       MifMerchantno: LISTED,
     });
-    expect(entity.after?.toJson()).toEqual(t.db.merchant(LISTED)!.record);
+    expect(entity.after?.toJson()).toEqual({ ...t.db.merchant(LISTED)!.record, MifStatus: '6' });
 
     // a second change belongs to the same request: before stays the record the request began from
     await me.call(E.modifyMerchantBasic, { ...FORM, MifContactName: '郑二' });
@@ -85,7 +88,7 @@ describe('change requests', () => {
     // 孙晴 works at another branch
     ['1006', { MifMerchantno: LISTED }, '无权操作该商户'],
   ])('the detail for staff %s with %j fails with "%s"', async (staff, query, message) => {
-    const r = await clientAs(createStandin(), staff).call(E.getUpdateDetail, query);
+    const r = await clientAs(createStandin(), staff, [CHANGES]).call(E.getUpdateDetail, query);
     expect([r.status === '20000', r.message]).toEqual([false, message]);
   });
 
@@ -99,7 +102,7 @@ describe('change requests', () => {
 
   it('a change of a merchant of another branch is refused and stores nothing', async () => {
     const t = createStandin();
-    const r = await clientAs(t, '1006').call(E.modifyMerchantBasic, FORM);
+    const r = await clientAs(t, '1006', [CHANGES]).call(E.modifyMerchantBasic, FORM);
     expect(r.message).toBe('无权操作该商户');
     const d = await clientAs(t, '1001').call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect((d.data as { step: number }).step).toBe(0);
@@ -113,7 +116,7 @@ describe('change requests', () => {
     ['1006', ['郑记包子城西店', ...REAL_NAME_LISTED]],
     ['1008', []],
   ])('the picker list of staff %s', async (staff, names) => {
-    const r = await clientAs(createStandin(), staff).call(E.getMerchantList, PICKER_QUERY);
+    const r = await clientAs(createStandin(), staff, [CHANGES]).call(E.getMerchantList, PICKER_QUERY);
     const data = r.data as { total: number; page_num: number; result: Record<string, string>[] };
     expect(data.result.map((row) => row.mif_merchant_name)).toEqual(names.slice(0, 10));
     expect(data.total).toBe(names.length);
@@ -188,6 +191,65 @@ describe('change-request list', () => {
     await me.call(E.modifyMerchantBasic, { ...FORM, MifContactName: '郑三' });
     const change = t.db.changes.get(LISTED)!;
     expect([change.status, change.step, change.before.MifContactName]).toEqual(['-1', 1, '郑新']);
+  });
+});
+
+describe('handing a change request in and withdrawing it', () => {
+  it('hands an open request in once, refuses one without changes, and needs the right to submit', async () => {
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    const submit = () => me.call(E.addAuditRecord, { MifMerchantno: LISTED });
+    expect((await submit()).message).toBe('没有待提交的修改');
+    await me.call(E.modifyMerchantBasic, FORM);
+    // 赵晓雨 may ask for changes but not hand them in
+    const other = await clientAs(t, '1003').call(E.addAuditRecord, { MifMerchantno: LISTED });
+    expect([other.status, t.db.changes.get(LISTED)!.status]).toEqual(['20099', '-1']);
+    expect((await submit()).status).toBe('20000');
+    expect(t.db.changes.get(LISTED)!.status).toBe('1');
+    expect((await submit()).message).toBe('修改申请审核中，不能重复提交');
+    // and a request under review cannot be withdrawn
+    expect((await me.call(E.cancelModifyMerchant, { MifMerchantno: LISTED })).message).toBe(
+      '修改申请审核中，不能撤销',
+    );
+  });
+
+  it('a withdrawal gives the merchant back its record and drops the request', async () => {
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    const earlier = structuredClone(t.db.merchant(LISTED)!.record);
+    await me.call(E.modifyMerchantBasic, FORM);
+    expect((await me.call(E.cancelModifyMerchant, { MifMerchantno: LISTED })).status).toBe('20000');
+    expect(t.db.merchant(LISTED)!.record).toEqual(earlier);
+    expect(t.db.changes.has(LISTED)).toBe(false);
+    const d = (await me.call(E.getUpdateDetail, { MifMerchantno: LISTED })).data;
+    expect([d.step, d.after.MifContactName]).toEqual([0, earlier.MifContactName]);
+    expect((await me.call(E.cancelModifyMerchant, { MifMerchantno: LISTED })).message).toBe(
+      '没有可撤销的修改申请',
+    );
+  });
+
+  it.each([
+    ['-1', '1'],
+    ['1', '2'],
+    ['3', '3'],
+    ['4', '4'],
+    ['5', '5'],
+    ['0', '6'],
+    ['2', '7'],
+  ])('a merchant in status %s sends its records with "MifStatus" %s', async (status, coded) => {
+    const t = createStandin();
+    t.db.merchant(LISTED)!.record.MifStatus = status;
+    const d = (await clientAs(t, '1001').call(E.getUpdateDetail, { MifMerchantno: LISTED })).data;
+    expect([d.before.MifStatus, d.after.MifStatus]).toEqual([coded, coded]);
+  });
+
+  it.each([
+    ['102331000215', { BhName: '中国工商银行', BbName: '中国工商银行股份有限公司杭州文三路支行' }],
+    ['', {}],
+    ['999', {}],
+  ])('names the banks of branch %j', async (BbId, names) => {
+    const r = await clientAs(createStandin(), '1001').call(E.getBankHeadBranch, { BbId });
+    expect([r.status, r.data]).toEqual(['20000', names]);
   });
 });
 

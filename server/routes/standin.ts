@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { type App, badRequest } from '../envelope';
 import { type Faults, parseFault } from '../faults';
-import { qrLikePng, REGISTER_IMG_PATH } from '../qr_png';
+import { qrPng } from '../qr';
 import { searchPlaces } from '../seed/places';
 import { samplePhoto } from '../seed/sample_photos';
 
@@ -11,6 +11,14 @@ import { samplePhoto } from '../seed/sample_photos';
 
 /** the path prefix under which the developer environment's base address is served */
 export const DEV_ENV_PREFIX = '/dev-env';
+
+/** Where the stand-in serves the merchant-registration code image. */
+export const REGISTER_IMG_PATH = '/standin/qr/merchant_register.png';
+
+/** What the merchant-registration code of a staff member holds. */
+export function registrationText(referrer: string): string {
+  return `https://standin.local/merchant/register?referrer=${encodeURIComponent(referrer)}`;
+}
 
 export interface StandinRouteOptions {
   faults: Faults;
@@ -40,9 +48,9 @@ export function standinRoutes(app: App, db: Db, { faults, testHooks }: StandinRo
     c.json({ pois: searchPlaces(c.req.query('keyword') ?? '', c.req.query('city') ?? '') }),
   );
 
-  app.get(REGISTER_IMG_PATH, (c) => {
-    const referrer = c.req.query('referrer') ?? '';
-    return c.body(new Uint8Array(qrLikePng(`merchant-register:${referrer}`)), 200, {
+  app.get(REGISTER_IMG_PATH, async (c) => {
+    const png = await qrPng(registrationText(c.req.query('referrer') ?? ''));
+    return c.body(new Uint8Array(png), 200, {
       'content-type': 'image/png',
       'cache-control': 'no-cache',
     });

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { type RunningStandin, startStandin } from '../app';
-import { client, clientAs, signInToken } from '../test_support';
+import { client, clientAs, scanQr, signInToken } from '../test_support';
+import { registrationText } from './standin';
 
 // "workbench/": the merchant-registration code and the assignment of merchants.
 
@@ -21,16 +22,14 @@ describe('stand-in workbench calls', () => {
     }
   });
 
-  it('gives the address of a QR image that it serves as a PNG', async () => {
+  it("gives the address of a PNG whose QR code scans as the user's registration address", async () => {
     const body = await client(s, token).call(Endpoints.merchantRegisterImg);
     expect(body.status).toBe('20000');
     expect(typeof body.data).toBe('string');
     const img = await fetch(body.data);
     expect(img.status).toBe(200);
     expect(img.headers.get('content-type')).toBe('image/png');
-    const bytes = new Uint8Array(await img.arrayBuffer());
-    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
-    expect(bytes.length).toBeGreaterThan(200);
+    expect(scanQr(new Uint8Array(await img.arrayBuffer()))).toBe(registrationText('LX1001'));
   });
 
   it.each([

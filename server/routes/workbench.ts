@@ -1,9 +1,9 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, fail, formOf, ok, paged, pageOf, route } from '../envelope';
-import { REGISTER_IMG_PATH } from '../qr_png';
-import { merchantFor, needs, orgsVisibleTo } from '../store/scope';
+import { merchantFor, orgsVisibleTo } from '../store/scope';
 import { hasLeft } from '../store/staff';
+import { REGISTER_IMG_PATH } from './standin';
 
 // "workbench/": the merchant-registration code of the signed-in staff member (the address of an
 // image that the stand-in serves itself), and the assignment of merchants to business users.
@@ -26,21 +26,16 @@ export function workbenchRoutes(app: App, db: Db): void {
     return ok(c, paged(rows, pageOf(c.req.query())));
   });
 
-  route(
-    app,
-    Endpoints.distributionMerchant,
-    async (c) => {
-      const form = await formOf(c);
-      const m = merchantFor(c, db, form.MerChantNo);
-      if (m instanceof Response) return m;
-      const to = db.staffById(form.MaintainNew ?? '');
-      if (!to) return fail(c, '40021', '分配的业务人员不存在');
-      if (!assignable(orgsVisibleTo(db, c.get('user'))).includes(to)) {
-        return fail(c, '40041', '只能分配给本机构的在职业务人员');
-      }
-      m.ownerStaffId = to.Id;
-      return ok(c, null);
-    },
-    needs('appMerchantDistribution'),
-  );
+  route(app, Endpoints.distributionMerchant, async (c) => {
+    const form = await formOf(c);
+    const m = merchantFor(c, db, form.MerChantNo);
+    if (m instanceof Response) return m;
+    const to = db.staffById(form.MaintainNew ?? '');
+    if (!to) return fail(c, '40021', '分配的业务人员不存在');
+    if (!assignable(orgsVisibleTo(db, c.get('user'))).includes(to)) {
+      return fail(c, '40041', '只能分配给本机构的在职业务人员');
+    }
+    m.ownerStaffId = to.Id;
+    return ok(c, null);
+  });
 }

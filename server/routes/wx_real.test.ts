@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { createStandin } from '../app';
-import { qrCodePng } from '../qr_code';
 import { merchantsVisibleTo } from '../store/scope';
-import { clientAs } from '../test_support';
+import { clientAs, scanQr } from '../test_support';
 import { confirmationText } from './wx_real';
 
 // "wxReal/": the real-name state of a merchant, its record for the form, the contact submission.
@@ -46,7 +45,7 @@ describe('real-name status', () => {
       MifMerchantName: '江畔咖啡星光店',
       MifWxRealName: '陈江',
     });
-    expect(waiting.RaQrcodeData).toBe(qrCodePng(confirmationText(WAITING)).toString('base64'));
+    expect(scanQr(Buffer.from(waiting.RaQrcodeData, 'base64'))).toBe(confirmationText(WAITING));
     const other = (await me.call(E.wxGetMerStatus, { MifMerchantno: NOT_VERIFIED })).data[0];
     expect(other).toMatchObject({ MifWxRealStatus: '0', RaQrcodeData: '' });
   });

@@ -1,10 +1,10 @@
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, fail, formOf, ok, paramsOf, route } from '../envelope';
-import { qrCodePng } from '../qr_code';
+import { qrPng } from '../qr';
 import type { MerchantSeed } from '../seed/merchants';
 import { wxRealOf } from '../seed/wx_real';
-import { merchantFor, needs } from '../store/scope';
+import { merchantFor } from '../store/scope';
 
 // "wxReal/": the WeChat real-name state of a merchant, its record for the real-name form, and the
 // submission of the contact who confirms it in WeChat.
@@ -45,36 +45,26 @@ export function wxRealRoutes(app: App, db: Db): void {
         MifMerchantName: m.record.MifMerchantName,
         MifWxRealName: contactOf(m).MifWxRealName || m.record.MifContactName,
         MifWxRealStatus: m.wxReal?.statusAsNumber ? Number(state) : state,
-        RaQrcodeData: state === '3' ? qrCodePng(confirmationText(no)).toString('base64') : '',
+        RaQrcodeData: state === '3' ? (await qrPng(confirmationText(no))).toString('base64') : '',
       },
     ]);
   });
 
-  route(
-    app,
-    Endpoints.wxGetMerDetail,
-    async (c) => {
-      const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
-      if (m instanceof Response) return m;
-      return ok(c, [{ ...m.record, ...contactOf(m) }]);
-    },
-    needs('appRealName'),
-  );
+  route(app, Endpoints.wxGetMerDetail, async (c) => {
+    const m = merchantFor(c, db, (await paramsOf(c)).MifMerchantno);
+    if (m instanceof Response) return m;
+    return ok(c, [{ ...m.record, ...contactOf(m) }]);
+  });
 
-  route(
-    app,
-    Endpoints.wxSubMerQual,
-    async (c) => {
-      const form = await formOf(c);
-      const m = merchantFor(c, db, form.MifMerchantno);
-      if (m instanceof Response) return m;
-      for (const [key, message] of CONTACT_FIELDS) if (!form[key]) return fail(c, '20001', message);
-      if (!SUBMITTABLE.has(m.wxRealStatus)) return fail(c, '40045', '当前实名认证状态不能提交');
-      const contact = wxRealOf(m);
-      for (const [key] of CONTACT_FIELDS) contact[key] = form[key]!;
-      m.wxRealStatus = '1';
-      return ok(c, null);
-    },
-    needs('appRealName'),
-  );
+  route(app, Endpoints.wxSubMerQual, async (c) => {
+    const form = await formOf(c);
+    const m = merchantFor(c, db, form.MifMerchantno);
+    if (m instanceof Response) return m;
+    for (const [key, message] of CONTACT_FIELDS) if (!form[key]) return fail(c, '20001', message);
+    if (!SUBMITTABLE.has(m.wxRealStatus)) return fail(c, '40045', '当前实名认证状态不能提交');
+    const contact = wxRealOf(m);
+    for (const [key] of CONTACT_FIELDS) contact[key] = form[key]!;
+    m.wxRealStatus = '1';
+    return ok(c, null);
+  });
 }

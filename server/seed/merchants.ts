@@ -3,7 +3,6 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 // 15, brands per owner phone, and review logs with and without a rejection reason.
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
-import type { Db } from '../db';
 import { changeRequestMerchants } from './change_requests';
 import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
@@ -330,17 +329,4 @@ export function seedMerchants(): MerchantSeed[] {
     if ((m.record.MifInfoStatus ?? 0) & 1) m.record.MainOrgName = orgNames.get(m.ownerStaffId) ?? '';
   }
   return seeded;
-}
-
-/**
- * The merchants of a stand-in as one object, as the journeys and component tests read them (the
- * merchants themselves are fields of the Db).
- */
-export function merchantStore(db: Db) {
-  return {
-    list: (): MerchantSeed[] => db.merchants,
-    find: (merchantNo: string | undefined): MerchantSeed | undefined => db.merchant(merchantNo),
-    add: (fields: Partial<StoreEntityJson>, ownerStaffId: string): MerchantSeed =>
-      db.addMerchant(fields, ownerStaffId),
-  };
 }

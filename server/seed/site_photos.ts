@@ -1,10 +1,15 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
-import { OWN_STORAGE } from '../store/site_photos';
 import type { MerchantSeed } from './merchants';
 
 // The site photos of a seeded merchant as an older app version and the back office left them: some
 // stored as relative paths, some as full addresses of the image storage, one on another host, and
 // the service switches set. The stand-in draws the pictures of these paths (sample_photos.ts).
+
+/**
+ * Seeded records name the stand-in's own image storage by this prefix; the detail reply puts the
+ * address the request came to in its place, so those photos are full addresses of the storage.
+ */
+export const OWN_STORAGE = 'standin-storage:/';
 
 /** A host that is not the image storage (nothing answers there). */
 export const OTHER_HOST = 'http://127.0.0.2/partner/';

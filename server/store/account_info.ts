@@ -1,15 +1,9 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
-import type { Db } from '../db';
-import type { AppContext } from '../envelope';
-import type { MerchantSeed } from '../seed/merchants';
 import { personJson } from '../seed/settlement';
-import { sectionEdit } from './section_edit';
+import type { Section } from './section_save';
 
 // The settlement account of a merchant as the settlement form posts it: onboarding and change
 // requests alike.
-
-/** The section bit of the settlement account in "MifInfoStatus". */
-export const SETTLE_BIT = 4;
 
 const RATE = /^\d{1,4}$/;
 
@@ -89,14 +83,8 @@ export function accountPatch(
   };
 }
 
-/**
- * The merchant that a settlement form names and the fields to apply to it (the settlement section
- * marked as filled); a failure reply when the merchant may not be changed or the form is refused.
- */
-export function accountEdit(
-  c: AppContext,
-  db: Db,
-  form: Record<string, string>,
-): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
-  return sectionEdit(c, db, form.MaiMerchantno, (m) => accountPatch(form, m.record), SETTLE_BIT);
-}
+export const SETTLEMENT: Section = {
+  bit: 4,
+  merchantNoField: 'MaiMerchantno',
+  patch: (form, m) => accountPatch(form, m.record),
+};

@@ -1,13 +1,8 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
-import type { Db } from '../db';
-import type { AppContext } from '../envelope';
 import { CATEGORIES } from '../seed/categories';
-import { sectionEdit } from './section_edit';
+import type { Section } from './section_save';
 
 // The basic information of a merchant as the forms post it: onboarding and change requests alike.
-
-/** The section bit of the basic information in "MifInfoStatus". */
-export const BASIC_BIT = 1;
 
 /** The basic fields of a posted form; a message when the form is not acceptable. */
 export function basicPatch(form: Record<string, string>): Partial<StoreEntityJson> | string {
@@ -44,10 +39,8 @@ export function basicPatch(form: Record<string, string>): Partial<StoreEntityJso
   };
 }
 
-/**
- * The merchant that an edit form names and the fields to apply to it (the basic section marked as
- * filled); a failure reply when the merchant may not be changed or the form is not acceptable.
- */
-export function basicEdit(c: AppContext, db: Db, form: Record<string, string>) {
-  return sectionEdit(c, db, form.MifMerchantno, () => basicPatch(form), BASIC_BIT);
-}
+export const BASIC: Section = {
+  bit: 1,
+  merchantNoField: 'MifMerchantno',
+  patch: (form) => basicPatch(form),
+};

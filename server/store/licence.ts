@@ -1,16 +1,11 @@
 import { PERSON_KEYS, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
-import type { Db } from '../db';
-import type { AppContext } from '../envelope';
 import { type BranchSeed, type HeadBankSeed, seedBranches, seedHeadBanks } from '../seed/banks';
 import type { MerchantSeed } from '../seed/merchants';
-import { sectionEdit } from './section_edit';
+import type { Section } from './section_save';
 
 // The licence section of a merchant as its forms post it: with a business licence, the licence
 // and legal-person form; without one, the hand-held identity photo. Onboarding and change
 // requests alike.
-
-/** The section bit of the licence section in "MifInfoStatus". */
-export const LICENCE_BIT = 2;
 
 /** The bank directory (it never changes). */
 export const HEAD_BANKS: readonly HeadBankSeed[] = seedHeadBanks();
@@ -101,25 +96,13 @@ function handHeldPatch(m: MerchantSeed, f: Record<string, string>): Partial<Stor
   };
 }
 
-/**
- * The merchant that a licence form names and the fields to apply to it (the licence section marked
- * as filled); a failure reply when the merchant may not be changed or the form is not acceptable.
- */
-export function licenceEdit(
-  c: AppContext,
-  db: Db,
-  form: Record<string, string>,
-): { m: MerchantSeed; patch: Partial<StoreEntityJson> } | Response {
-  return sectionEdit(
-    c,
-    db,
-    form.MliMerchantno,
-    (m) =>
-      form.MifHasLicensed === '2'
-        ? licencedPatch(m, form)
-        : form.MifHasLicensed === '1'
-          ? handHeldPatch(m, form)
-          : '请选择是否有营业执照',
-    LICENCE_BIT,
-  );
-}
+export const LICENCE: Section = {
+  bit: 2,
+  merchantNoField: 'MliMerchantno',
+  patch: (form, m) =>
+    form.MifHasLicensed === '2'
+      ? licencedPatch(m, form)
+      : form.MifHasLicensed === '1'
+        ? handHeldPatch(m, form)
+        : '请选择是否有营业执照',
+};

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Endpoint, Endpoints } from '../../src/net/endpoints';
+import { type Endpoint, Endpoints, type FixedEndpointName } from '../../src/net/endpoints';
 import { createStandin } from '../app';
 import { BASIC_FORM, clientAs } from '../test_support';
 
@@ -65,23 +65,73 @@ describe('permission keys', () => {
     expect([r.status, r.message]).toEqual(['20099', '权限不足']);
     expect(JSON.stringify(t.db.merchants)).toBe(before);
   });
+});
 
-  it.each<[Endpoint, Record<string, string>]>([
-    [E.shopInfo, {}],
-    [E.getMerDetail, { MifMerchantno: XIHU }],
-    [E.getExamineLog, { MifMerchantno: XIHU }],
-    [E.getBrand, { mobile: '13912345678' }],
-    [E.updateMerBaseInfo, { ...BASIC_FORM, MifMerchantno: no(1) }],
-    [E.getMerchantList, {}],
-    [E.getUpdateDetail, { MifMerchantno: XIHU }],
-    [E.modifyMerchantBasic, { ...BASIC_FORM, MifMerchantno: XIHU }],
-    [E.wxGetMerStatus, { MifMerchantno: XIHU }],
-    [E.getNormalUsers, { PageSize: '1000' }],
-    [E.getStoreNums, {}],
-    [E.merchantRegisterImg, {}],
-  ])('a user without any key is not refused %o', async (endpoint, fields) => {
-    const r = await clientAs(createStandin(), '1005').call(endpoint, fields);
-    expect(r.status).toBe('20000');
+/** A merchant waiting to be onboarded, with its basic information filled (老街面馆). */
+const ONBOARDING = no(2);
+const JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
+
+/** Calls of every screen that works on merchants, each with a form that the right holder gets through with. */
+const MERCHANT_CALLS: Array<[FixedEndpointName, Record<string, string>]> = [
+  ['shopInfo', {}],
+  ['getMerDetail', { MifMerchantno: ONBOARDING }],
+  ['getExamineLog', { MifMerchantno: ONBOARDING }],
+  ['updateMerBaseInfo', { ...BASIC_FORM, MifMerchantno: ONBOARDING }],
+  ['addMerBaseInfo', { ...BASIC_FORM }],
+  ['addMerImgInfo', { MifMerchantno: ONBOARDING }],
+  ['getMerchantList', {}],
+  ['getUpdateDetail', { MifMerchantno: XIHU }],
+  ['modifyMerchantBasic', { ...BASIC_FORM, MifMerchantno: XIHU }],
+  ['modifyMerchantImagesInfo', { MifMerchantno: XIHU }],
+  ['wxGetMerStatus', { MifMerchantno: XIHU }],
+  ['ossUpload', { fileBase64: JPEG_BASE64 }],
+  ['tradAreaGroup', {}],
+  ['getBankHead', {}],
+];
+
+describe('rights', () => {
+  it.each(MERCHANT_CALLS)('a user with no rights is refused %s and nothing changes', async (name, fields) => {
+    const t = createStandin();
+    const before = JSON.stringify(t.db.merchants);
+    const r = await clientAs(t, '1005').call(E[name], fields);
+    expect([r.status, r.message]).toEqual(['20099', '权限不足']);
+    expect(JSON.stringify(t.db.merchants)).toBe(before);
+  });
+
+  // the accounts of one workbench tile each, of 杭州西湖拓展部: 1101 商户入网, 1102 我的商户, 1108 申请修改
+  it.each<[string, FixedEndpointName, boolean, Record<string, string>]>([
+    ['1101', 'merchantRegisterImg', true, {}],
+    ['1101', 'areaGroup', true, {}],
+    ['1101', 'shopInfo', false, {}],
+    ['1101', 'ossUpload', false, { fileBase64: JPEG_BASE64 }],
+    ['1102', 'shopInfo', true, {}],
+    ['1102', 'areaGroup', true, {}],
+    ['1102', 'getMerDetail', true, { MifMerchantno: ONBOARDING }],
+    ['1102', 'updateMerBaseInfo', true, { ...BASIC_FORM, MifMerchantno: ONBOARDING }],
+    ['1102', 'wxGetMerStatus', true, { MifMerchantno: XIHU }],
+    ['1102', 'merchantRegisterImg', false, {}],
+    ['1102', 'getMerchantList', false, {}],
+    ['1102', 'modifyMerchantBasic', false, { ...BASIC_FORM, MifMerchantno: XIHU }],
+    ['1102', 'getNormalUsers', false, {}],
+    ['1102', 'getBrand', false, { mobile: '13912345678' }],
+    ['1108', 'getMerchantList', true, {}],
+    ['1108', 'getUpdateDetail', true, { MifMerchantno: XIHU }],
+    ['1108', 'modifyMerchantBasic', true, { ...BASIC_FORM, MifMerchantno: XIHU }],
+    ['1108', 'getExamineLog', true, { MifMerchantno: XIHU }],
+    ['1108', 'ossUpload', true, { fileBase64: JPEG_BASE64 }],
+    ['1108', 'areaGroup', false, {}],
+    ['1108', 'shopInfo', false, {}],
+    ['1108', 'getMerDetail', false, { MifMerchantno: ONBOARDING }],
+    ['1108', 'updateMerBaseInfo', false, { ...BASIC_FORM, MifMerchantno: ONBOARDING }],
+    // the data centre and sign-out need no right, the staff list its own
+    ['1005', 'getStoreNums', true, {}],
+    ['1005', 'loginOut', true, {}],
+    ['1004', 'appUserList', true, {}],
+    ['1002', 'appUserList', false, {}],
+  ])('staff %s calling %s is let through: %s', async (staffId, name, through, fields) => {
+    const r = await clientAs(createStandin(), staffId).call(E[name], fields);
+    expect(r.status === '20099').toBe(!through);
+    if (through) expect(r.status).toBe('20000');
   });
 });
 
@@ -107,5 +157,68 @@ describe('merchants under review', () => {
     const r = await clientAs(t, '1001').call(E.updateMerBaseInfo, { ...BASIC_FORM, MifMerchantno: no(7) });
     expect(r.status).toBe('20000');
     expect(t.db.merchant(no(7))!.record.MifAddress).toBe(BASIC_FORM.MifAddress);
+  });
+});
+
+describe('locked merchants', () => {
+  /** 湖畔轻食: every section filled, so each save and the submission go through while it is open. */
+  const COMPLETE = no(6);
+  const card = {
+    MaiSetMethod: '1',
+    MaiSamLegal: '1',
+    MaiBankNo: '6222021202041234567',
+    MaiBhId: '102',
+    MaiBbId: '102331000215',
+    MaiAccRate: '38',
+    MaiCardFrontImg: 'oss/app/a.jpg',
+    MaiCardBackImg: 'oss/app/b.jpg',
+  };
+  const photos = {
+    MifDoorImg: 'oss/app/door.jpg',
+    MifInsideImg: 'oss/app/1.jpg,oss/app/2.jpg,oss/app/3.jpg',
+    MifCheckstandImg: 'oss/app/cash.jpg',
+    MifIsNeedOrder: '1',
+    MifIsApplyBlue: '2',
+    MifIsApplyGreen: '2',
+  };
+  const onboarding: Array<[FixedEndpointName, Record<string, string>]> = [
+    ['updateMerBaseInfo', { ...BASIC_FORM, MifMerchantno: COMPLETE }],
+    ['addMerBaseInfo', { ...BASIC_FORM, MifMerchantno: COMPLETE }],
+    [
+      'updateMerLicensedInfo',
+      { MliMerchantno: COMPLETE, MifHasLicensed: '1', MuiUserCertImg: 'oss/app/h.jpg' },
+    ],
+    ['updateMerAccountInfo', { ...card, MaiMerchantno: COMPLETE }],
+    ['addMerImgInfo', { ...photos, MifMerchantno: COMPLETE }],
+    ['merSubAuth', { MifMerchantno: COMPLETE }],
+  ];
+
+  it.each(
+    ['0', '1', '2', '4', '8', '-1', '3', '5'].flatMap((status) =>
+      onboarding.map(([name, form]) => [status, name, form] as const),
+    ),
+  )('a merchant in status %s: %s', async (status, name, form) => {
+    const t = createStandin();
+    const m = t.db.merchant(COMPLETE)!;
+    m.record.MifStatus = status;
+    const before = JSON.stringify(m);
+    const r = await clientAs(t, '1001').call(E[name], form);
+    if (['-1', '3', '5'].includes(status)) {
+      expect(r.status).toBe('20000');
+      return;
+    }
+    expect(r.status).toBe('40043');
+    expect(r.message).toMatch(/^商户(审核中|【.+】状态)/);
+    expect(JSON.stringify(m)).toBe(before);
+  });
+
+  it('a listed merchant is changed through a change request', async () => {
+    const t = createStandin();
+    const r = await clientAs(t, '1001').call(E.modifyMerchantBasic, { ...BASIC_FORM, MifMerchantno: XIHU });
+    expect(r.status).toBe('20000');
+    expect([t.db.merchant(XIHU)!.record.MifAddress, t.db.changes.get(XIHU)?.step]).toEqual([
+      BASIC_FORM.MifAddress,
+      1,
+    ]);
   });
 });

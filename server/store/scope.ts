@@ -1,16 +1,22 @@
-import type { MiddlewareHandler } from 'hono';
+import { MerchantStatus } from '../../src/bean/enum_bean';
 import type { Db } from '../db';
-import { type AppContext, type AppEnv, fail } from '../envelope';
+import { type AppContext, fail } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
 import { orgAndBelow } from '../seed/orgs';
 import type { StaffSeed } from '../seed/staff';
 
-// Who may see and change what: a staff member looks into their own organisation and those below
-// it, opens only the merchants of those organisations, and needs a permission key for the actions
-// that the app offers only with that key.
+// Who may see and change which merchants: a staff member looks into their own organisation and
+// those below it, and opens only the merchants of those organisations. The permission keys each
+// endpoint needs are in access.ts.
 
 /** Statuses of a merchant under review: its information cannot be changed then. */
-export const IN_REVIEW = new Set(['1', '4']);
+const IN_REVIEW = new Set(['1', '4']);
+
+/**
+ * Statuses that lock the onboarding sections and the submission: under review, listed, delisted,
+ * and "8". A listed or delisted merchant changes only through a change request.
+ */
+export const ONBOARDING_LOCKED = new Set(['0', '1', '2', '4', '8']);
 
 /** The organisations a staff member may look into: their own and those below it. */
 export function orgsVisibleTo(db: Db, user: StaffSeed): Set<string> {
@@ -29,37 +35,24 @@ export function merchantsVisibleTo(db: Db, user: StaffSeed): MerchantSeed[] {
 }
 
 /**
- * The merchant of a request's number that the signed-in user may open (to change, with `edit`: not
- * under review); a failure reply otherwise.
+ * The merchant of a request's number that the signed-in user may open; to change it, it must not be
+ * under review, and for an onboarding save not in a locked status either. A failure reply otherwise.
  */
 export function merchantFor(
   c: AppContext,
   db: Db,
   no: string | undefined,
-  mode: 'read' | 'edit' = 'read',
+  mode: 'read' | 'onboarding' | 'change' = 'read',
 ): MerchantSeed | Response {
   if (!no) return fail(c, '20001', '商户编号不能为空');
   const m = db.merchant(no);
   if (!m) return fail(c, '40404', '商户不存在');
   if (!orgsVisibleTo(db, c.get('user')).has(orgOfMerchant(db, m))) return fail(c, '40040', '无权操作该商户');
-  if (mode === 'edit' && IN_REVIEW.has(m.record.MifStatus ?? '')) {
-    return fail(c, '40043', '商户审核中，不能修改');
+  if (mode === 'read') return m;
+  const status = m.record.MifStatus ?? '';
+  if (IN_REVIEW.has(status)) return fail(c, '40043', '商户审核中，不能修改');
+  if (mode === 'onboarding' && ONBOARDING_LOCKED.has(status)) {
+    return fail(c, '40043', `商户【${MerchantStatus.label(status)}】状态不能修改`);
   }
   return m;
-}
-
-/** True when the staff member holds the permission key. */
-export function holds(user: StaffSeed, key: string): boolean {
-  return user.AuthRouter.includes(key);
-}
-
-/** Refuses a user without the permission key, before the handler runs. */
-export function needs(key: string): MiddlewareHandler<AppEnv> {
-  return async (c, next) => (holds(c.get('user'), key) ? next() : fail(c, '20099', '权限不足'));
-}
-
-/** Refuses a user who holds none of the permission keys, before the handler runs. */
-export function needsAny(...keys: string[]): MiddlewareHandler<AppEnv> {
-  return async (c, next) =>
-    keys.some((k) => holds(c.get('user'), k)) ? next() : fail(c, '20099', '权限不足');
 }

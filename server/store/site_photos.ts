@@ -1,21 +1,11 @@
 import type { StoreEntityJson } from '../../src/new_store/store_entity';
-import type { Db } from '../db';
-import type { AppContext } from '../envelope';
-import { sectionEdit } from './section_edit';
+import { OWN_STORAGE } from '../seed/site_photos';
+import type { Section } from './section_save';
 
 // The site photos of a merchant as the site-photo page posts them: onboarding and change requests.
 
-/** The section bit of the site photos in "MifInfoStatus". */
-export const SITE_PHOTO_BIT = 8;
-
 /** The longest network note. */
 export const NET_INFO_MAX = 50;
-
-/**
- * Seeded records name the stand-in's own image storage by this prefix; the detail reply puts the
- * address the request came to in its place, so those photos are full addresses of the storage.
- */
-export const OWN_STORAGE = 'standin-storage:/';
 
 const IMAGE_KEYS = [
   'MifDoorImg',
@@ -58,7 +48,8 @@ export function sitePhotoPatch(form: Record<string, string>): Partial<StoreEntit
   return patch;
 }
 
-/** The merchant that a site-photo form names and the fields to apply to it (see `sectionEdit`). */
-export function sitePhotoEdit(c: AppContext, db: Db, form: Record<string, string>) {
-  return sectionEdit(c, db, form.MifMerchantno, () => sitePhotoPatch(form), SITE_PHOTO_BIT);
-}
+export const SITE_PHOTOS: Section = {
+  bit: 8,
+  merchantNoField: 'MifMerchantno',
+  patch: (form) => sitePhotoPatch(form),
+};

@@ -26,6 +26,15 @@ export function optString(o: JsonObject, key: string): string | undefined {
   return v;
 }
 
+/** A value shown as text: a text as it came, a number as its decimal text; absent or null leaves it absent. */
+export function optText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  throw new JsonTypeError(key, 'a text', v);
+}
+
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;

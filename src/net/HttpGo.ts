@@ -21,7 +21,7 @@ export interface RequestOptions {
   decode?: (text: string) => Promise<unknown>;
 }
 
-const FIXED_MESSAGES: Record<string, string> = {
+export const FIXED_MESSAGES: Record<string, string> = {
   '20001': '参数解析错误',
   '20009': 'token 生成失败',
   '20011': '账号或密码错误',

@@ -91,6 +91,10 @@ export const Endpoints = {
 } as const satisfies Record<string, Endpoint | IdEndpoint>;
 
 export type EndpointName = keyof typeof Endpoints;
+/** The endpoints whose path is whole as it stands (none ends in an id). */
+export type FixedEndpointName = {
+  [K in EndpointName]: (typeof Endpoints)[K] extends IdEndpoint ? never : K;
+}[EndpointName];
 
 /** The endpoint of one record: the id, encoded, is the path's last segment. */
 export function withId(e: IdEndpoint, id: string): Endpoint {

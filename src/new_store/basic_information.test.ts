@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../server/app';
 import { CATEGORIES } from '../../server/seed/categories';
-import { merchantStore } from '../../server/seed/merchants';
+import { merchantStore } from '../../server/test_support';
 import { InfoStatus } from '../bean/store_tables';
 import { Constant } from '../common/common';
 import { settings } from '../common/settings';

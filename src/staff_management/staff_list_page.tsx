@@ -8,7 +8,6 @@ import { ScreenUtil } from '../util/screen_util';
 import { SpUtil } from '../util/sp_util';
 import { showElasticDialog } from '../util/utils';
 import { BaseDialog } from '../widgets/base_dialog';
-import { MyButton } from '../widgets/my_button';
 import { TitleBar } from '../widgets/page_scaffold';
 import { PagedListView } from '../widgets/paged_list_view';
 import { SmallButton } from '../widgets/small_button';
@@ -195,15 +194,17 @@ export function StaffListPage() {
           cardHeight={CARD_HEIGHT}
           renderCard={card}
           footerAlways
-          bottom={
-            s.may('appStaffAdd') && (
-              <MyButton
-                text="添加员工"
-                radius={10}
-                height={ScreenUtil.setHeight(46)}
-                onPressed={() => void s.addStaff()}
-              />
-            )
+          addButton={
+            s.may('appStaffAdd')
+              ? {
+                  text: '添加员工',
+                  fill: 'solid',
+                  icon: undefined,
+                  radius: 10,
+                  height: ScreenUtil.setHeight(46),
+                  onPressed: () => void s.addStaff(),
+                }
+              : undefined
           }
         />
       )}

@@ -5,13 +5,11 @@ import { loadRegionTables } from '../platform/region_data';
 import { storedRegionTables } from '../ui/component/title_and_choose';
 import { Log } from '../util/log_utils';
 import { usePageState } from '../util/page_state';
-import { type ListPage, PagedListState } from '../util/paged_list';
+import { codeList, type ListPage, PagedListState, trimmed } from '../util/paged_list';
 import { hasPermission } from '../util/permission';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
-import { FilterAction, FilterView } from '../widgets/list_filter';
-import { MyButton } from '../widgets/my_button';
-import { TitleBar } from '../widgets/page_scaffold';
+import { FilterablePage } from '../widgets/list_filter';
 import { PagedListView } from '../widgets/paged_list_view';
 import { storeApi } from './api';
 import type { Result } from './bizuser';
@@ -51,11 +49,6 @@ export const REAL_NAME_CHIPS = codeTable(
   [''],
 );
 
-/** A group's codes in chip order, each followed by ",". */
-function codeList(codes: string[]): string {
-  return codes.map((c) => `${c},`).join('');
-}
-
 export const START_ENTRY_CODES = codeList(ENTRY_CHIPS.codes());
 export const START_REAL_CODES = codeList(REAL_NAME_CHIPS.codes());
 /** A card's height with the gap above it, until the first card drawn has been measured. */
@@ -75,11 +68,6 @@ function chipsOf(rows: readonly CodeRow[]): CommonStatusModel[] {
 function selectedCodes(chips: CommonStatusModel[]): string {
   const on = chips.filter((c) => c.isChecked);
   return codeList((on.length > 0 ? on : chips).map((c) => c.key));
-}
-
-/** A code list as it is sent: without its last ",". */
-export function trimmed(list: string): string {
-  return list.endsWith(',') ? list.slice(0, -1) : list;
 }
 
 /** A page of the merchant list as the loader takes it, with the reply it was read from. */
@@ -238,15 +226,10 @@ function ListView({ state }: { state: _ListDisplayState }) {
       renderCard={card}
       searchHint="请输入商户名称进行搜索"
       footerAlways
-      bottom={
-        hasPermission('appNewMerchant') && (
-          <MyButton
-            text="  新建商户"
-            fill="outlined"
-            icon="icon_add"
-            onPressed={() => void state.newMerchant()}
-          />
-        )
+      addButton={
+        hasPermission('appNewMerchant')
+          ? { text: '  新建商户', onPressed: () => void state.newMerchant() }
+          : undefined
       }
     />
   );
@@ -256,26 +239,18 @@ function ListView({ state }: { state: _ListDisplayState }) {
 export function ListDisplay() {
   const state = usePageState(() => new _ListDisplayState());
   return (
-    <div className="page store-list">
-      <TitleBar
-        bar="gradient"
-        title={state.isFilter ? '筛选' : '机构商户'}
-        onBack={() => state.back()}
-        actions={<FilterAction onTap={() => state.toggleFilter()} />}
-      />
-      {state.isFilter ? (
-        <FilterView
-          groups={[
-            { title: '入网状态', chips: state.entryChips },
-            { title: '实名认证状态', chips: state.realChips },
-          ]}
-          onChanged={() => state.notifyListeners()}
-          onConfirm={() => state.confirmFilter()}
-        />
-      ) : (
-        <ListView state={state} />
-      )}
-    </div>
+    <FilterablePage
+      state={state}
+      className="store-list"
+      title="机构商户"
+      groups={[
+        { title: '入网状态', chips: state.entryChips },
+        { title: '实名认证状态', chips: state.realChips },
+      ]}
+      onConfirm={() => state.confirmFilter()}
+    >
+      <ListView state={state} />
+    </FilterablePage>
   );
 }
 

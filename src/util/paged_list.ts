@@ -15,6 +15,16 @@ export const LIST_WAIT_MS = 1000;
 /** Rows asked for on page 1. */
 export const FIRST_PAGE_SIZE = 10;
 
+/** Codes as a list's filter keeps them: each followed by ",". */
+export function codeList(codes: readonly string[]): string {
+  return codes.map((c) => `${c},`).join('');
+}
+
+/** A code list as it is sent: without its last ",". */
+export function trimmed(list: string): string {
+  return list.endsWith(',') ? list.slice(0, -1) : list;
+}
+
 /** One page as a list's request gives it; `rows` absent when the reply carries no row list at all. */
 export interface ListPage<T> {
   rows?: T[];

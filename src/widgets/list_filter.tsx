@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { TitleBar } from './page_scaffold';
 import './list_filter.css';
 
 // The filter view of a list page: groups of chips, each with "全选", and "重置" and "确定筛选"
@@ -89,5 +91,51 @@ export function FilterAction({ onTap }: { onTap: () => void }) {
     <button type="button" aria-label="筛选" onClick={onTap}>
       <img src="images/icon_filter.png" alt="" width={18} height={18} />
     </button>
+  );
+}
+
+/** What a list page with a filter view does for its frame. */
+export interface FilterableState {
+  isFilter: boolean;
+  /** out of the filter view, else the page closes */
+  back(): void;
+  toggleFilter(): void;
+  notifyListeners(): void;
+}
+
+export interface FilterablePageProps {
+  state: FilterableState;
+  className: string;
+  /** the title while the list shows ("筛选" while the filter view shows) */
+  title: string;
+  groups: FilterGroup[];
+  onConfirm(): void;
+  /** the list view */
+  children: ReactNode;
+}
+
+/** A list page with a filter view: the title bar with the filter icon over the filter view or the list. */
+export function FilterablePage({
+  state,
+  className,
+  title,
+  groups,
+  onConfirm,
+  children,
+}: FilterablePageProps) {
+  return (
+    <div className={`page ${className}`}>
+      <TitleBar
+        bar="gradient"
+        title={state.isFilter ? '筛选' : title}
+        onBack={() => state.back()}
+        actions={<FilterAction onTap={() => state.toggleFilter()} />}
+      />
+      {state.isFilter ? (
+        <FilterView groups={groups} onChanged={() => state.notifyListeners()} onConfirm={onConfirm} />
+      ) : (
+        children
+      )}
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { PagedListState } from '../util/paged_list';
 import { ScreenUtil } from '../util/screen_util';
+import { MyButton, type MyButtonProps } from './my_button';
 import { PullRefreshList } from './pull_refresh_list';
 import { SearchBar } from './search_bar';
 import { VirtualRows } from './virtual_rows';
@@ -21,8 +22,8 @@ export interface PagedListViewProps<T> {
   searchOnGradient?: boolean;
   /** the load-more footer stays under the rows even when no page is left to load */
   footerAlways?: boolean;
-  /** under the list */
-  bottom?: ReactNode;
+  /** the button under the list, when the page offers it: outlined with a "+" unless it says otherwise */
+  addButton?: MyButtonProps & { onPressed(): void };
 }
 
 export function PagedListView<T>({
@@ -32,7 +33,7 @@ export function PagedListView<T>({
   searchHint,
   searchOnGradient,
   footerAlways,
-  bottom,
+  addButton,
 }: PagedListViewProps<T>) {
   ScreenUtil.getInstance();
   const renderRow = useCallback((i: number) => renderCard(state.rows[i]!, i), [state.rows, renderCard]);
@@ -64,7 +65,11 @@ export function PagedListView<T>({
           )}
         </div>
       </PullRefreshList>
-      {bottom && <div className="pl-bottom">{bottom}</div>}
+      {addButton && (
+        <div className="pl-bottom">
+          <MyButton fill="outlined" icon="icon_add" {...addButton} />
+        </div>
+      )}
     </div>
   );
 }
