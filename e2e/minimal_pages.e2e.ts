@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seededIn } from '../server/test_support';
 import { journeySession, SELLER } from './harness';
 
-// The data-centre tab's store counts. The data-centre and profile tabs load their code when first
-// selected: offline, a tap on such a tab shows the network message and the workbench stays; back
-// online, the next tap opens the tab.
+// The tabs that load their code when first selected. Offline, a tap on the data-centre or profile
+// tab shows the network message and the workbench stays; back online, the next tap opens the tab.
+// (The data-centre tab's counts: data_centre; the staff list: staff.)
 
 const UNREACHABLE = '无法连接到网络，请检查网络连接是否正常';
 
-describe('data-centre counts', () => {
+describe('tabs loaded when first selected', () => {
   const s = journeySession();
   beforeEach(async () => {
     await s.fresh({ signIn: SELLER });
@@ -16,7 +15,6 @@ describe('data-centre counts', () => {
   });
 
   const page = () => s.page;
-  const count = (key: string) => page().getByTestId(key).textContent();
   const tab = (name: string) => page().getByRole('button', { name, exact: true });
   const tiles = () => page().locator('.work-space-tile');
 
@@ -36,18 +34,5 @@ describe('data-centre counts', () => {
       await tab(name).click();
       await expect.poll(() => tab(name).getAttribute('aria-current')).toBe('page');
     }
-  });
-
-  it('shows the store counts of the organisation on the data-centre tab', async () => {
-    await tab('数据中心').click();
-    await page().getByRole('heading', { name: '数据中心' }).waitFor();
-    await expect.poll(() => count('sum_store_nums')).toBe(String(seededIn('ORG3301')));
-    expect(await count('active_store_nums')).toBe('2');
-    expect(await count('death_store_nums')).toBe('1');
-    expect(await page().getByTestId('loading-overlay').count()).toBe(0);
-    expect(await tab('数据中心').getAttribute('aria-current')).toBe('page');
-    await s.screenshot('minimal-data-tab');
-    await tab('我的').click();
-    await expect.poll(() => page().getByTestId('mine-name').textContent()).toBe('王经理');
   });
 });

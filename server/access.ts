@@ -74,7 +74,13 @@ export const ACCESS: { readonly [K in EndpointName]: Access } = {
   wxGetMerDetail: ['appRealName'],
   wxSubMerQual: ['appRealName'],
 
+  // the data-centre tab and its pages are there for every signed-in user
   getStoreNums: SIGNED_IN,
+  payDataStatistics: SIGNED_IN,
+  getBrandList: SIGNED_IN,
+  getMerList: SIGNED_IN,
+  getUserList: SIGNED_IN,
+  getOrgList: SIGNED_IN,
 
   appUserList: ['appStaffManager'],
   appUserMove: ['appStaffDimission'],

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { OrgSeed } from '../seed/orgs';
+import { orgPath, orgTreeFrom } from '../seed/orgs';
 import { ALL_RULES, BUSINESS_DEVELOPER, BUSINESS_DEVELOPER_RULES, type StaffSeed } from '../seed/staff';
 
 // Staff members as the lists and the detail send them, the organisation tree, and the checks of an
@@ -58,29 +58,23 @@ export interface OrgNode {
   value: string;
   label: string;
   level: number;
-  /** 1 a company, 2 a department below it */
+  /** 1 a company, 2 a department, 3 a team */
   type: number;
   children: OrgNode[] | null;
 }
 
 /** The tree of the company the staff member works in: its head and every organisation below it. */
 export function orgTreeOf(db: Db, user: StaffSeed): OrgNode | undefined {
-  let top = db.orgs.find((o) => o.OrgNo === user.OrgNo);
-  while (top?.ParentNo) {
-    const parentNo = top.ParentNo;
-    top = db.orgs.find((o) => o.OrgNo === parentNo);
-  }
-  const node = (o: OrgSeed, level: number): OrgNode => {
-    const below = db.orgs.filter((c) => c.ParentNo === o.OrgNo);
-    return {
-      value: o.OrgNo,
-      label: o.OrgName,
-      level,
-      type: level === 1 ? 1 : 2,
-      children: below.length > 0 ? below.map((c) => node(c, level + 1)) : null,
-    };
-  };
-  return top && node(top, 1);
+  const head = orgPath(db.orgs, user.OrgNo)[0];
+  if (!head) return undefined;
+  return orgTreeFrom<OrgNode>(db.orgs, head, (o, level, below) => ({
+    value: o.OrgNo,
+    label: o.OrgName,
+    level,
+    // 1 a company, 2 a department, 3 a team
+    type: Math.min(level, 3),
+    children: below.length > 0 ? below : null,
+  }));
 }
 
 /** The phone rule of staff accounts: 11 digits, a "1" then 3 to 9. */

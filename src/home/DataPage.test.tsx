@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataCenterApi, readStoreNums } from '../data_center/api';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
 import { innermostNavigator, Navigator, rootNavigator } from '../platform/navigator';
@@ -10,7 +11,6 @@ import { EventBus } from '../util/envent_bus';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
-import { homeApi, readStoreNums } from './api';
 import { DataPage } from './DataPage';
 
 vi.mock('../util/route_list', () => ({ routeList: () => new Map() }));
@@ -23,13 +23,19 @@ interface Pending {
 let calls: Pending[];
 let toasts: string[];
 
+// the sheet's and the payment page's code load when first opened: loaded here once, so opening
+// them does not wait on a busy machine's module loading
+beforeAll(async () => {
+  await Promise.all([import('../widgets/fliter_info_dialog'), import('../ui/page/payment_data')]);
+});
+
 beforeEach(async () => {
   SpUtil.resetForTest();
   localStorage.clear();
   await SpUtil.getInstance();
   calls = [];
   // each load waits for the test's reply, which is read as the request module reads it
-  stubApi(homeApi, {
+  stubApi(dataCenterApi, {
     getStoreNums: (params) =>
       new Promise((resolve, reject) => calls.push({ params, resolve, reject })).then((data) =>
         HttpGo.readData('get_store_nums', data, readStoreNums),
@@ -130,10 +136,12 @@ describe('data-centre tab', () => {
     const view = mount();
     emitChange();
     expect(calls).toHaveLength(2);
-    // a change during a load starts another; the last reply to arrive is shown
+    // a change during a load starts another; only the reply to the latest load is shown, and the
+    // overlay goes when either ends
     await reply(1, { sum_store_nums: '9' });
+    expect(overlay()).toBeNull();
     await reply(0, { sum_store_nums: '5' });
-    expect(counts()[1]).toBe('5');
+    expect(counts()[1]).toBe('9');
 
     view.unmount();
     emitChange();
@@ -173,5 +181,70 @@ describe("dialogs inside the data tab's own navigator", () => {
     expect(inner.entries.map((e) => e.name)).toEqual(['/', 'detail']);
     expect(outer.entries).toHaveLength(1);
     expect(screen.getByText('payment data')).toBeVisible();
+  });
+});
+
+describe('the filter icon', () => {
+  it("opens the home set's sheet over the whole app, once however often it is tapped, and logs the ids", async () => {
+    const log = vi.spyOn(console, 'log');
+    render(<Navigator home={<DataPage />} routes={new Map()} />);
+    const outer = rootNavigator()!;
+    const inner = innermostNavigator()!;
+    const icon = screen.getByRole('button', { name: '筛选' });
+    await act(async () => {
+      icon.click();
+      icon.click();
+    });
+    await screen.findByText('品牌选择');
+    expect(outer.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(inner.entries).toHaveLength(1);
+    expect(screen.queryByText('门店选择')).toBeNull();
+    act(() => screen.getByRole('button', { name: '确定筛选' }).click());
+    expect(outer.entries).toHaveLength(1);
+    // the tab reloads through the sheet's event
+    expect(calls).toHaveLength(2);
+    expect(log.mock.calls.some(([l]) => String(l).includes('筛选：品牌 ，门店 ，部门 ，所属人 '))).toBe(true);
+  });
+});
+
+describe('the entry rows and the pull down', () => {
+  function touchPull(el: HTMLElement, dy: number) {
+    const at = (y: number) => [{ identifier: 1, target: el, clientX: 100, clientY: y }];
+    fireEvent.touchStart(el, { touches: at(300) });
+    for (let i = 1; i <= 6; i++) fireEvent.touchMove(el, { touches: at(300 + (dy * i) / 6) });
+    fireEvent.touchEnd(el, { touches: [] });
+  }
+
+  it('a pull down loads the counts once more and its spinner goes at once; the overlay shows the load', async () => {
+    mount();
+    await reply(0, { sum_store_nums: '5' });
+    const list = screen.getByTestId('pull-refresh-list');
+    act(() => touchPull(list, 200));
+    expect(calls).toHaveLength(2);
+    expect(overlay()).toBeInTheDocument();
+    expect(list.querySelector('.prl-header')!.textContent).toBe('');
+    await reply(1, { sum_store_nums: '6' });
+    expect(counts()[1]).toBe('6');
+    expect(overlay()).toBeNull();
+  });
+
+  it('"支付数据" opens the payment page over the whole app, once however often it is tapped', async () => {
+    stubApi(dataCenterApi, { payDataStatistics: () => new Promise<never>(() => {}) });
+    render(<Navigator home={<DataPage />} routes={new Map()} />);
+    const outer = rootNavigator()!;
+    const inner = innermostNavigator()!;
+    await reply(0, {});
+    const row = screen.getByRole('button', { name: '支付数据' });
+    expect(row.querySelector('img')!.getAttribute('src')).toBe('images/icon_pay.png');
+    await act(async () => {
+      row.click();
+      row.click();
+    });
+    await screen.findByRole('heading', { name: '支付数据' });
+    expect(outer.entries).toHaveLength(2);
+    expect(inner.entries).toHaveLength(1);
+    // the tab stays under the page and still hears the payment set's sheet
+    emitChange();
+    expect(calls).toHaveLength(2);
   });
 });

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
-import { MSG_MALFORMED } from '../net/HttpGo';
 import { fakeBackEnd, type SentRequest } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { homeApi, readStoreNums } from './api';
+import { homeApi } from './api';
 
 // The requests of the home shell and its tabs as the back end receives them, and their readers.
 
@@ -61,45 +60,4 @@ describe('requests of the home shell', () => {
     await homeApi.loginOut();
     expect(sent).toEqual([request('POST', '/mer/center/auth/login_out')]);
   });
-
-  it('asks for the store counts with the filters in order; none sends no query', async () => {
-    const sent = fakeBackEnd(() => ({ sum_store_nums: '15' }));
-    await expect(
-      homeApi.getStoreNums([
-        ['MifSassBrandId', '201'],
-        ['OrgNo', 'D1'],
-      ]),
-    ).resolves.toEqual({ sum_store_nums: '15' });
-    await homeApi.getStoreNums([]);
-    expect(sent).toEqual([
-      request('GET', '/mer/center/dataCenter/get_store_nums', [
-        ['MifSassBrandId', '201'],
-        ['OrgNo', 'D1'],
-      ]),
-      request('GET', '/mer/center/dataCenter/get_store_nums'),
-    ]);
-  });
-
-  it('a counts reply of another shape fails with one message', async () => {
-    fakeBackEnd(() => ({ new_store_nums: { n: 1 } }));
-    await expect(homeApi.getStoreNums([])).rejects.toMatchObject({ text: MSG_MALFORMED });
-    expect(toasts).toEqual([MSG_MALFORMED]);
-  });
-});
-
-describe('reading the store counts', () => {
-  it('takes the four counts as texts, numbers as they came, and leaves out the rest', () => {
-    expect(
-      readStoreNums({ new_store_nums: '12', sum_store_nums: 1286, active_store_nums: null, extra: 'x' }),
-    ).toEqual({ new_store_nums: '12', sum_store_nums: '1286' });
-    expect(readStoreNums(null)).toEqual({});
-    expect(readStoreNums(undefined)).toEqual({});
-  });
-
-  it.each([[[1, 2]], ['text'], [{ death_store_nums: true }], [{ sum_store_nums: Number.NaN }]])(
-    'refuses %j',
-    (data) => {
-      expect(() => readStoreNums(data)).toThrow();
-    },
-  );
 });

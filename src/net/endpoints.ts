@@ -79,6 +79,11 @@ export const Endpoints = {
 
   // dataCenter
   getStoreNums: get('mer/center/dataCenter/get_store_nums'),
+  payDataStatistics: get('mer/center/dataCenter/pay_data_statistics'),
+  getBrandList: get('mer/center/dataCenter/get_brand_list'),
+  getMerList: get('mer/center/dataCenter/get_mer_list'),
+  getUserList: get('mer/center/dataCenter/get_user_list'),
+  getOrgList: get('mer/center/dataCenter/get_org_list'),
 
   // appUser: staff management
   appUserList: post('mer/center/appUser/list'),

@@ -294,6 +294,22 @@ export class NavigatorState {
   }
 }
 
+/**
+ * Where a page or dialog that covers the whole app opens: the outermost navigator (the home
+ * shell's, not the data tab's own), with the entry there that holds the asking page, so that the
+ * page still opens only from the page on top, once however often it is tapped.
+ */
+export function overApp(
+  nav: NavigatorState,
+  from: RouteEntry | null = null,
+): { nav: NavigatorState; from: RouteEntry | null } {
+  while (nav.parentEntry) {
+    from = nav.parentEntry;
+    nav = nav.parentEntry.navigator;
+  }
+  return { nav, from };
+}
+
 /** The system back button: the innermost navigator on screen that can close something does so. */
 export async function handleSystemBack(): Promise<'handled' | 'exit'> {
   const active = activeNavigators();

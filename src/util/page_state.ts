@@ -3,6 +3,7 @@ import { HttpError } from '../net/http_error';
 import {
   type EntryOptions,
   type NavigatorState,
+  overApp,
   type RouteArgsParam,
   type RouteEntry,
   type RouteName,
@@ -140,6 +141,18 @@ export class PageState extends ChangeNotifier {
     options: EntryOptions = {},
   ): Promise<T | undefined> {
     return this.nav.open<T>(build, options, this.route);
+  }
+
+  /**
+   * Opens a page over the whole app, the home shell's tab bar included (from a page of the data
+   * tab's own navigator, say); once however often it is tapped, as `open`.
+   */
+  openOverApp<T = unknown>(
+    build: () => ReactNode | Promise<ReactNode | null>,
+    options: EntryOptions = {},
+  ): Promise<T | undefined> {
+    const shell = overApp(this.nav, this.route);
+    return shell.nav.open<T>(build, options, shell.from);
   }
 
   /** Opens a named route over this page (see `open`). */

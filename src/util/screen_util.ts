@@ -69,6 +69,16 @@ export class ScreenUtil {
     return inst;
   }
 
+  /** The measured screen width (the app's box). */
+  static get screenWidth(): number {
+    return ScreenUtil._screenWidth;
+  }
+
+  /** The measured screen height. */
+  static get screenHeight(): number {
+    return ScreenUtil._screenHeight;
+  }
+
   static setWidth(w: number): number {
     return (w * ScreenUtil._screenWidth) / ScreenUtil.designWidth;
   }

@@ -79,8 +79,23 @@ export class SpUtil {
   }
 }
 
+/** The eight values of a data-centre filter set, in their order. */
+export const DATA_FILTER_FIELDS = [
+  'brandListInfoKey',
+  'shopListInfoKey',
+  'jigouListInfoKey',
+  'personListInfoKey',
+  'brandListInfo',
+  'shopListInfo',
+  'jigouListInfo',
+  'personListInfo',
+] as const;
+
+/** The keys of the data centre's home filter set end in this; the payment set's stand as they are. */
+export const HOME_SET_SUFFIX = '_home';
+
 /** The fixed preference keys of the app (permission keys come on top, one per rule). */
-export const SP_KEYS = [
+export const SP_KEYS: readonly string[] = [
   'accessToken',
   'phone_remember',
   'phone',
@@ -92,28 +107,14 @@ export const SP_KEYS = [
   'encodeCities',
   'PAYMENTDATA_STARTDATE',
   'PAYMENTDATA_ENDDATE',
-  'brandListInfoKey',
-  'shopListInfoKey',
-  'jigouListInfoKey',
-  'personListInfoKey',
-  'brandListInfo',
-  'shopListInfo',
-  'jigouListInfo',
-  'personListInfo',
-  'brandListInfoKey_home',
-  'shopListInfoKey_home',
-  'jigouListInfoKey_home',
-  'personListInfoKey_home',
-  'brandListInfo_home',
-  'shopListInfo_home',
-  'jigouListInfo_home',
-  'personListInfo_home',
+  ...DATA_FILTER_FIELDS,
+  ...DATA_FILTER_FIELDS.map((f) => `${f}${HOME_SET_SUFFIX}`),
   'proxy_switch',
   'proxy_ip',
   'proxy_port',
   'environment',
-] as const;
+];
 
 export function isFixedPreferenceKey(key: string): boolean {
-  return (SP_KEYS as readonly string[]).includes(key);
+  return SP_KEYS.includes(key);
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Home } from '../home/Home';
 import { LoginPage } from '../login/login';
 import { after } from '../platform/clock';
-import { type DialogHandle, type NavigatorState, useMaybeRoute } from '../platform/navigator';
+import { type DialogHandle, type NavigatorState, overApp, useMaybeRoute } from '../platform/navigator';
 import { SpUtil } from './sp_util';
 import './utils.css';
 
@@ -36,12 +36,13 @@ export function showElasticDialog<T = unknown>({
   builder,
 }: ElasticDialogOptions<T>): DialogHandle<T> {
   // like every modal dialog, it opens over the whole app: in the outermost navigator
-  let root = context;
-  while (root.parentEntry) root = root.parentEntry.navigator;
-  return root.showDialog<T>((dialog) => <ElasticDialogRoute>{builder(dialog)}</ElasticDialogRoute>, {
-    barrierDismissible,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
-  });
+  return overApp(context).nav.showDialog<T>(
+    (dialog) => <ElasticDialogRoute>{builder(dialog)}</ElasticDialogRoute>,
+    {
+      barrierDismissible,
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+    },
+  );
 }
 
 /**

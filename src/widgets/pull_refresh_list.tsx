@@ -4,7 +4,7 @@ import { useListenable } from '../util/change_notifier';
 import { withDefaults } from '../util/props';
 import { bindPointer, LOAD_TRIGGER, PullGesture } from './pull_gesture';
 import type { RefreshController } from './refresh_controller';
-import { HEADER_HEIGHT, LoadFooter, RefreshHeader } from './refresh_indicators';
+import { HEADER_HEIGHT, LoadFooter, RefreshHeader, type RefreshHeaderStyle } from './refresh_indicators';
 import './pull_refresh_list.css';
 
 // A scrolling list that refreshes when pulled down at its top and loads more when pulled up past
@@ -18,7 +18,7 @@ export {
   RefreshController,
   type RefreshStatus,
 } from './refresh_controller';
-export { FOOTER_HEIGHT, footerText, HEADER_HEIGHT } from './refresh_indicators';
+export { FOOTER_HEIGHT, footerText, HEADER_HEIGHT, type RefreshHeaderStyle } from './refresh_indicators';
 export { VirtualRows, type VirtualRowsProps } from './virtual_rows';
 
 /** How long "刷新完成" / "刷新失败" stays before the header folds away. */
@@ -26,6 +26,7 @@ export const HEADER_LINGER_MS = 400;
 
 export interface PullRefreshListProps {
   controller: RefreshController;
+  header?: RefreshHeaderStyle;
   onRefresh?: () => void;
   onLoading?: () => void;
   enablePullDown?: boolean;
@@ -36,13 +37,21 @@ export interface PullRefreshListProps {
 
 /** The list container: header above the rows, the rows, the footer below them. */
 export function PullRefreshList(props: PullRefreshListProps) {
-  const { controller, onRefresh, onLoading, enablePullDown, enablePullUp, children, className } =
-    withDefaults(props, { enablePullDown: true, enablePullUp: true });
+  const {
+    controller,
+    header: headerStyle,
+    onRefresh,
+    onLoading,
+    enablePullDown,
+    enablePullUp,
+    children,
+    className,
+  } = withDefaults(props, { enablePullDown: true, enablePullUp: true, header: 'drop' as RefreshHeaderStyle });
   useListenable(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, headerStyle });
+  latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp, headerStyle };
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -67,7 +76,8 @@ export function PullRefreshList(props: PullRefreshListProps) {
     };
     const settleHeader = () => {
       cancelLinger?.();
-      cancelLinger = after(HEADER_LINGER_MS, () => {
+      const linger = latest.current.headerStyle === 'spinner' ? 0 : HEADER_LINGER_MS;
+      cancelLinger = after(linger, () => {
         cancelLinger = null;
         if (controller.headerStatus === 'refreshing') return;
         if (offset > 0) place(0, true);
@@ -129,7 +139,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   return (
     <div className={`prl${className ? ` ${className}` : ''}`} ref={scroller} data-testid="pull-refresh-list">
       <div className="prl-track" ref={track}>
-        <RefreshHeader status={controller.headerStatus} />
+        <RefreshHeader status={controller.headerStatus} look={headerStyle} />
         {children}
         {enablePullUp && <LoadFooter controller={controller} onLoading={onLoading} />}
       </div>

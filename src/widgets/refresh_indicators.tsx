@@ -30,8 +30,20 @@ const HEADER_TEXT: Record<RefreshStatus, string> = {
   failed: '刷新失败',
 };
 
+/**
+ * The refresh header's looks: the drop with the state's text, or a spinner alone that goes as soon
+ * as the refresh ends (for a page that shows its load elsewhere).
+ */
+export type RefreshHeaderStyle = 'drop' | 'spinner';
+
 /** The header: a water drop that swells while pulled and spins while refreshing, and its text. */
-export function RefreshHeader({ status }: { status: RefreshStatus }) {
+export function RefreshHeader({
+  status,
+  look = 'drop',
+}: {
+  status: RefreshStatus;
+  look?: RefreshHeaderStyle;
+}) {
   return (
     <div
       className="prl-header"
@@ -39,8 +51,16 @@ export function RefreshHeader({ status }: { status: RefreshStatus }) {
       data-status={status}
       aria-live="polite"
     >
-      <WaterDrop status={status} />
-      <span>{HEADER_TEXT[status]}</span>
+      {look === 'spinner' ? (
+        <span className="prl-spinner-badge">
+          <Spinner size={22} color="#2979FF" />
+        </span>
+      ) : (
+        <>
+          <WaterDrop status={status} />
+          <span>{HEADER_TEXT[status]}</span>
+        </>
+      )}
     </div>
   );
 }

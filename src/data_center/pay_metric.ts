@@ -1,0 +1,41 @@
+// The payment metrics of the data centre: their codes, captions, reply keys and units, and the
+// metric card the payment-data page builds for its ring and its rows and hands to the metric's
+// detail page.
+
+/** A metric as the payment-data page shows it and hands it on; every value a text. */
+export interface MetricCard {
+  name: string;
+  /** the metric code, "1" to "5" */
+  type: string;
+  /** the figure as the back end gave it ("0" when it gave none) */
+  amount: string;
+  /** shown after the figure on a row */
+  unit: string;
+}
+
+export interface PayMetric {
+  type: string;
+  name: string;
+  /** the figure's key in the replies of the payment statistics */
+  key: string;
+  unit: string;
+}
+
+/** The metrics in their order: the ring's first, then the four rows'. */
+export const PayMetricType: readonly PayMetric[] = [
+  { type: '1', name: '实收金额', key: 'payment_price', unit: '' },
+  { type: '2', name: '营业总额', key: 'original_price', unit: '（元）' },
+  { type: '3', name: '订单量', key: 'order_num_total', unit: '（笔）' },
+  { type: '4', name: '扫码点餐总额', key: 'qrcode_original_price', unit: '（元）' },
+  { type: '5', name: '扫码点餐订单量', key: 'qrcode_order_num_total', unit: '（笔）' },
+];
+
+/** The metric of a code; any other code (none included) reads as "1". */
+export function payMetric(type: string | undefined): PayMetric {
+  return PayMetricType.find((m) => m.type === type) ?? PayMetricType[0]!;
+}
+
+/** The card of a metric with its figure; an empty figure shows as "0". */
+export function metricCard(metric: PayMetric, amount: string | undefined): MetricCard {
+  return { name: metric.name, type: metric.type, amount: amount || '0', unit: metric.unit };
+}
