@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { fakeBackEnd } from '../test/kit';
+import { Log } from '../util/log_utils';
 import { staffApi } from './api';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('staffApi', () => {
   it('posts the page, its size and the organisation in order; no data is no rows', async () => {
@@ -54,5 +58,16 @@ describe('staffApi', () => {
       ['/mer/center/appUser/add', ['Sex', 'Role', 'Name']],
       ['/mer/center/appUser/update', ['Id', 'Sex', 'Role', 'Name']],
     ]);
+  });
+
+  it('neither keeps nor logs a password that a record reply carries', async () => {
+    Constant.BASE_URL = 'http://back.end/';
+    fakeBackEnd(() => ({ Id: '1002', Name: '李小明', Password: 'pw-654321' }));
+    const logged: string[] = [];
+    vi.spyOn(Log, 'd').mockImplementation((m) => void logged.push(String(m)));
+    const record = await staffApi.detail('1002');
+    expect(JSON.stringify(record.toJson())).not.toContain('pw-654321');
+    expect(logged.some((l) => l.includes('李小明'))).toBe(true);
+    expect(logged.join('\n')).not.toContain('pw-654321');
   });
 });

@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpGo } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
-import type { NavigatorState } from '../platform/navigator';
+import { Navigator, type NavigatorState } from '../platform/navigator';
 import { deferred, renderInNavigator, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -308,6 +309,17 @@ describe('staff list page', () => {
       expect(list.mock.calls.map(([p]) => p)).toEqual(calls === 2 ? [1, 1] : [1]);
     },
   );
+
+  it('asks for page 1 once when opened under a double mount', async () => {
+    render(
+      <StrictMode>
+        <Navigator home={<StaffListPage />} routes={new Map()} />
+      </StrictMode>,
+    );
+    await wait(0);
+    expect(list.mock.calls).toEqual([[1, 'ORG3301']]);
+    expect(cards()).toHaveLength(3);
+  });
 
   it('without the signed-in user asks for nothing and says why', async () => {
     await SpUtil.putObject('userInfo', { Name: '王经理', OrgNo: 'ORG3301' });
