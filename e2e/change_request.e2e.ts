@@ -61,7 +61,8 @@ describe('change request', () => {
     const basic = page().getByRole('button', { name: '修改基本信息' });
     await expect.poll(() => basic.isEnabled()).toBe(true);
     expect(await mark('1').textContent()).toBe(' 未修改');
-    expect(await page().getByRole('button', { name: '修改证照信息' }).isDisabled()).toBe(true);
+    // every section opens in choose mode
+    expect(await page().getByRole('button', { name: '修改证照信息' }).isEnabled()).toBe(true);
     await s.screenshot('change-request-sections');
 
     await basic.tap();
@@ -174,6 +175,104 @@ describe('change request', () => {
     await card('甬上鲜超市钱湖店').locator('.sc-name').tap();
     await heading('选择修改信息').waitFor();
     expect(await mark('1').textContent()).toBe(' 未修改');
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  it('changes the settlement of a merchant, hands the request in, compares it before and after, and withdraws another', async () => {
+    await s.fresh({ signIn: '13800000031' });
+    const NO = '330120240500313';
+    const before = structuredClone(s.standin.db.merchant(NO)!.record);
+    const field = (label: string) =>
+      page().locator('.nav-page:visible').last().getByRole('textbox', { name: label });
+    await page().getByText('申请修改', { exact: true }).tap();
+    await heading('修改商户').waitFor();
+    await page().getByRole('button', { name: '申请修改' }).tap();
+    await heading('选择商户').waitFor();
+    await top().getByPlaceholder('请输入商户名称进行搜索').fill('湾头');
+    await s.until(() => cards().count(), 1);
+    await card('甬上鲜超市湾头店').locator('.sc-name').tap();
+    await heading('选择修改信息').waitFor();
+    await expect.poll(() => page().getByRole('button', { name: '修改结算信息' }).isEnabled()).toBe(true);
+    expect(await page().locator('.sil-submit-area').count()).toBe(0);
+
+    await page().getByRole('button', { name: '修改结算信息' }).tap();
+    await page().locator('.settle-image-body').waitFor();
+    await page().locator('.nav-page:visible').last().getByRole('button', { name: '下一步' }).tap();
+    await page().locator('.settle-form').waitFor();
+    await expect.poll(() => field('结算卡号').inputValue()).toBe(before.MaiBankNo);
+    await field('结算卡号').fill('6217001540012345678');
+    await field('结算费率').fill('0.6');
+    await s.screenshot('change-settlement-form');
+    await page().locator('.nav-page:visible').last().getByRole('button', { name: '完成' }).tap();
+    await s.expectToast('提交成功');
+
+    await heading('选择修改信息').waitFor();
+    await expect.poll(() => mark('4').textContent()).toBe(' 已修改');
+    expect(await mark('1').textContent()).toBe(' 未修改');
+    await page().getByRole('button', { name: '提交', exact: true }).waitFor();
+    await s.stableBox(page().getByRole('button', { name: '提交', exact: true }));
+    await s.screenshot('change-sections-submit');
+    await s.toastGone();
+    await page().getByRole('button', { name: '提交', exact: true }).tap();
+    await s.expectToast('提交修改商户入网信息成功');
+    await heading('选择商户').waitFor();
+    expect(s.standin.db.changes.get(NO)).toMatchObject({ status: '1', step: 4 });
+
+    // back on the list, the request is under review
+    await page().getByRole('button', { name: '返回' }).first().tap();
+    await heading('修改商户').waitFor();
+    await s.until(() => card('甬上鲜超市湾头店').count(), 1);
+    expect(await card('甬上鲜超市湾头店').textContent()).toContain('初审审核中');
+    await card('甬上鲜超市湾头店').tap();
+    await heading('修改信息详情').waitFor();
+    await expect.poll(() => mark('4').textContent()).toBe(' 已修改');
+    // a request under review cannot be withdrawn
+    expect(await page().locator('.sil-submit-area').count()).toBe(0);
+    await page().getByRole('button', { name: '查看详情结算信息' }).tap();
+    await heading('修改结算信息详情').waitFor();
+    const rowTexts = () => page().getByTestId('aci-row').allTextContents();
+    await s.until(rowTexts, (t) => t.includes('开户银行中国工商银行'));
+    const shown = await rowTexts();
+    expect(shown).toContain('结算卡号(已修改)6217001540012345678');
+    expect(shown).toContain(`结算卡号(修改前)${before.MaiBankNo}`);
+    expect(shown).toContain('结算费率(已修改)0.6%');
+    expect(shown).toContain('结算费率(修改前)0.38%');
+    const thumb = page().locator('.aci-thumb').first();
+    await s.until(
+      () => thumb.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      true,
+    );
+    await s.screenshot('change-before-after');
+    await thumb.tap();
+    const big = page().getByTestId('big-image');
+    await big.waitFor();
+    await s.until(
+      () => big.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      true,
+    );
+    expect(await big.locator('img').getAttribute('src')).not.toContain('x-oss-process');
+    await s.screenshot('change-before-after-photo');
+    await page().mouse.click(20, 640);
+    await big.waitFor({ state: 'detached' });
+    await page().getByRole('button', { name: '返回' }).first().tap();
+    await heading('修改信息详情').waitFor();
+    await page().getByRole('button', { name: '返回' }).first().tap();
+    await heading('修改商户').waitFor();
+
+    // a request still being written is withdrawn: the merchant keeps its record as it was
+    const DRAFT = '330120240500301';
+    const earlier = structuredClone(s.standin.db.changes.get(DRAFT)!.before);
+    await card('甬上鲜超市鼓楼店').tap();
+    await heading('修改信息详情').waitFor();
+    await page().getByRole('button', { name: '取消修改申请' }).tap();
+    await s.stableBox(page().getByText('您确定取消修改？'));
+    await s.screenshot('change-withdraw-question');
+    await page().getByRole('button', { name: '确定', exact: true }).tap();
+    await s.expectToast('撤销修改商户入网信息成功');
+    await heading('修改商户').waitFor();
+    expect(s.standin.db.changes.has(DRAFT)).toBe(false);
+    expect(s.standin.db.merchant(DRAFT)!.record).toEqual(earlier);
+    await s.until(() => card('甬上鲜超市鼓楼店').count(), 0);
     expect(s.pageErrors()).toEqual([]);
   });
 });

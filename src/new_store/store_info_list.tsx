@@ -384,16 +384,7 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
   const tab = state.tab;
   return (
     <div className="page store-info-list">
-      <TitleBar
-        bar="gradient"
-        title="商户入网"
-        onBack={() => state.back()}
-        actions={
-          <button type="button" aria-label="商户日志" onClick={() => state.jumpToLog()}>
-            <img src="images/icon_log.png" alt="" width={20} height={22} />
-          </button>
-        }
-      />
+      <OverviewTitleBar title="商户入网" onBack={() => state.back()} onLog={() => state.jumpToLog()} />
       <div className="sil-tabs">
         <button
           type="button"
@@ -447,6 +438,30 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
         <Celebrity status={state.merchantStatus ?? ''} mifMerchantno={state.mifMerchantno ?? ''} />
       </div>
     </div>
+  );
+}
+
+/** The title bar of a merchant's sections: the back arrow, the title and the review-log icon. */
+export function OverviewTitleBar({
+  title,
+  onBack,
+  onLog,
+}: {
+  title: string;
+  onBack: () => void;
+  onLog: () => void;
+}) {
+  return (
+    <TitleBar
+      bar="gradient"
+      title={title}
+      onBack={onBack}
+      actions={
+        <button type="button" aria-label="商户日志" onClick={onLog}>
+          <img src="images/icon_log.png" alt="" width={20} height={22} />
+        </button>
+      }
+    />
   );
 }
 

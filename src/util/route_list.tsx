@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { SaveMap } from '../change_store/change_info_list_page';
+import type { ChangeStoreInNetArgs } from '../change_store/change_info_list_page';
 import { Home } from '../home/Home';
 import { WorkSpacePage } from '../home/WorkSpacePage';
 import { LoginPage } from '../login/login';
@@ -21,8 +21,8 @@ declare module '../platform/navigator' {
     store_app: object;
     /** the onboarding overview of a merchant; closes with true when a merchant number was known */
     store_in_net: { args: StoreInNetArgs; result: boolean };
-    /** a change request of a listed merchant */
-    change_store_in_net: { args: SaveMap; result: unknown };
+    /** a change request of a listed merchant; closes with true when a merchant number was known */
+    change_store_in_net: { args: ChangeStoreInNetArgs; result: boolean };
     /** closes with true when a merchant was started */
     new_store: { result: boolean };
     staff_list: object;
@@ -101,7 +101,7 @@ export function routeList(): RouteTable {
       (m) => <m.SelectStoreApp />,
     ),
     application_change_info: lazyPage(
-      () => import('../change_store/application_change_info'),
+      () => import('../ui/page/application_change_info'),
       (m) => <m.ApplicationChangeInfo type="1" />,
     ),
   };

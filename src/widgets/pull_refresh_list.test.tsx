@@ -102,6 +102,25 @@ describe('pull-to-refresh list', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('with the spinner header shows a spinner alone, which goes as soon as the refresh ends', () => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn(() => c.refreshCompleted());
+    render(
+      <div style={{ height: 600 }}>
+        <PullRefreshList controller={c} header="spinner" enablePullUp={false} onRefresh={onRefresh}>
+          <div>row</div>
+        </PullRefreshList>
+      </div>,
+    );
+    expect(header().textContent).toBe('');
+    expect(header().querySelector('[role=progressbar]')).not.toBeNull();
+    act(() => touchDrag(screen.getByTestId('pull-refresh-list'), HEADER_HEIGHT * 2 + 20));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => clock.advance(0));
+    expect(c.headerStatus).toBe('idle');
+    expect(screen.queryByTestId('prl-footer')).toBeNull();
+  });
+
   it('refreshes by itself once when built with an initial refresh, also under StrictMode', () => {
     const c = new RefreshController({ initialRefresh: true });
     const { onRefresh } = mount(c, { strict: true });
@@ -136,25 +155,6 @@ describe('pull-to-refresh list', () => {
 
   it('has no footer when pulling up is off', () => {
     mount(new RefreshController(), { pullUp: false });
-    expect(screen.queryByTestId('prl-footer')).toBeNull();
-  });
-
-  it('with the spinner header shows a spinner alone, which goes as soon as the refresh ends', () => {
-    const c = new RefreshController();
-    const onRefresh = vi.fn(() => c.refreshCompleted());
-    render(
-      <div style={{ height: 600 }}>
-        <PullRefreshList controller={c} header="spinner" enablePullUp={false} onRefresh={onRefresh}>
-          <div>row</div>
-        </PullRefreshList>
-      </div>,
-    );
-    expect(header().textContent).toBe('');
-    expect(header().querySelector('[role=progressbar]')).not.toBeNull();
-    act(() => touchDrag(screen.getByTestId('pull-refresh-list'), HEADER_HEIGHT * 2 + 20));
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    act(() => clock.advance(0));
-    expect(c.headerStatus).toBe('idle');
     expect(screen.queryByTestId('prl-footer')).toBeNull();
   });
 });

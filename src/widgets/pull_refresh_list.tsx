@@ -4,7 +4,7 @@ import { useListenable } from '../util/change_notifier';
 import { withDefaults } from '../util/props';
 import { bindPointer, LOAD_TRIGGER, PullGesture } from './pull_gesture';
 import type { RefreshController } from './refresh_controller';
-import { HEADER_HEIGHT, LoadFooter, RefreshHeader, type RefreshHeaderStyle } from './refresh_indicators';
+import { HEADER_HEIGHT, LoadFooter, RefreshHeader } from './refresh_indicators';
 import './pull_refresh_list.css';
 
 // A scrolling list that refreshes when pulled down at its top and loads more when pulled up past
@@ -18,11 +18,17 @@ export {
   RefreshController,
   type RefreshStatus,
 } from './refresh_controller';
-export { FOOTER_HEIGHT, footerText, HEADER_HEIGHT, type RefreshHeaderStyle } from './refresh_indicators';
+export { FOOTER_HEIGHT, footerText, HEADER_HEIGHT } from './refresh_indicators';
 export { VirtualRows, type VirtualRowsProps } from './virtual_rows';
 
 /** How long "刷新完成" / "刷新失败" stays before the header folds away. */
 export const HEADER_LINGER_MS = 400;
+
+/**
+ * The refresh header's looks: the drop with the state's text, or a spinner alone that goes as soon
+ * as the refresh ends (for a page that shows its load elsewhere).
+ */
+export type RefreshHeaderStyle = 'drop' | 'spinner';
 
 export interface PullRefreshListProps {
   controller: RefreshController;

@@ -31,18 +31,15 @@ const HEADER_TEXT: Record<RefreshStatus, string> = {
 };
 
 /**
- * The refresh header's looks: the drop with the state's text, or a spinner alone that goes as soon
- * as the refresh ends (for a page that shows its load elsewhere).
+ * The header: a water drop that swells while pulled and spins while refreshing, and its text; or,
+ * in its "spinner" look, a spinner alone.
  */
-export type RefreshHeaderStyle = 'drop' | 'spinner';
-
-/** The header: a water drop that swells while pulled and spins while refreshing, and its text. */
 export function RefreshHeader({
   status,
   look = 'drop',
 }: {
   status: RefreshStatus;
-  look?: RefreshHeaderStyle;
+  look?: 'drop' | 'spinner';
 }) {
   return (
     <div

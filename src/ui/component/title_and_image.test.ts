@@ -1,20 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ImageSource } from '../../platform/image_picker';
-import { ScreenUtil } from '../../util/screen_util';
+import { DESIGN_METRICS, ScreenUtil } from '../../util/screen_util';
 import { Toast } from '../../util/toast';
 import type { PhotoServices } from './image_card';
 import { IMGSource, type ImgSourceMap, imgSourceMap } from './image_for_all';
 import { gridHeightFor, TitleAndImageState } from './title_and_image';
 
 beforeAll(() => {
-  ScreenUtil.getInstance({
-    width: 375,
-    height: 667,
-    pixelRatio: 2,
-    statusBarHeight: 0,
-    bottomBarHeight: 0,
-    textScaleFactor: 1,
-  });
+  ScreenUtil.getInstance(DESIGN_METRICS);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
