@@ -30,7 +30,14 @@ describe('staff management', () => {
   const footer = () => page().getByTestId('prl-footer');
   const dialog = () => page().getByRole('dialog');
   const field = (label: string): Locator => top().locator(`input[aria-label="${label}"]`);
-  const scrollToEnd = () => list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  /** Scrolls the list to its top (0) or its end, and waits until its rows take taps again. */
+  async function scrollTo(where: 0 | 'end') {
+    await list().evaluate((el, w) => el.scrollTo(0, w === 'end' ? el.scrollHeight : 0), where);
+    // the scroll's event has come once two frames are drawn; the rows take no taps while it settles
+    await s.frames();
+    await page().locator('.prl-scrolling').waitFor({ state: 'detached' });
+  }
+  const scrollToEnd = () => scrollTo('end');
   /** the list's header has folded away after a refresh */
   const settled = () => page().locator('.prl-header[data-status=idle]').waitFor({ state: 'attached' });
 
@@ -76,7 +83,7 @@ describe('staff management', () => {
   });
 
   it("opens a staff member's details", async () => {
-    await list().evaluate((el) => el.scrollTo(0, 0));
+    await scrollTo(0);
     await card('吴婷婷').click();
     await page().getByRole('heading', { name: '员工信息' }).waitFor();
     await expect.poll(() => field('姓名').inputValue()).toBe('吴婷婷');
