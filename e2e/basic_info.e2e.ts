@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { merchantStore } from '../server/test_support';
-import { type AppSession, OVERLAY, SELLER, startSession } from './harness';
+import { type AppSession, journeySession, OVERLAY, SELLER, startSession } from './harness';
 
 // A merchant's basic information: filled in on the form with the category sheet, the region
 // picker and the map page, saved, shown by the overview and read back on reopening.
@@ -231,5 +231,36 @@ describe('basic information under faults', () => {
     await s.screenshot('basic-categories-reloaded');
     await sheet.getByText('面包甜点').tap();
     await expect.poll(() => row.textContent()).toBe('面包甜点');
+  });
+});
+
+describe('a Suzhou merchant', () => {
+  const s = journeySession();
+
+  it('shows its maintainer, and the map searches its address in no other city', async () => {
+    /** the queries of the map's searches */
+    const searched: URLSearchParams[] = [];
+    await s.fresh({ signIn: '13800000021' });
+    s.page.on('request', (r) => {
+      if (r.url().includes('/standin/map/search')) searched.push(new URL(r.url()).searchParams);
+    });
+    await s.page.getByText('我的商户', { exact: true }).tap();
+    await s.page.getByText('枫桥夜泊酒家', { exact: true }).tap();
+    await s.page.locator('.store-info-list').waitFor();
+    await s.page.locator('.sil-row[data-section="1"] .sil-pill.open').tap();
+    await s.page.getByRole('heading', { name: '基本信息修改', exact: true }).waitFor();
+    const data = (label: string) =>
+      s.page.locator('.right-input', { has: s.page.locator('.right-input-label', { hasText: label }) });
+    await expect.poll(() => data('当前维护人').textContent()).toContain('沈店长');
+    await expect.poll(() => data('所属部门').textContent()).toContain('朗岫支付苏州分公司');
+    await s.screenshot('basic-info-suzhou');
+
+    await s.page.getByRole('button', { name: '在地图上选择地址' }).tap();
+    await expect.poll(() => searched.length, { timeout: 10_000 }).toBe(2);
+    // the map's own first search looks where it opens; the address is searched as it stands
+    expect(searched.map((q) => [q.get('keyword'), q.get('city')])).toEqual([
+      ['', '北京市'],
+      ['江苏省-苏州市-虎丘区枫桥路18号', null],
+    ]);
   });
 });

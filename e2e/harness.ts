@@ -22,6 +22,9 @@ export const SELLER = '13800000001';
 /** The element that covers a page while a request is out. */
 export const OVERLAY = '[data-testid=loading-overlay]';
 
+/** The layer that takes the taps while a page, dialog or sheet comes or goes. */
+export const INPUT_HOLD = '[data-testid=input-hold]';
+
 export interface FreshOptions {
   /** sign in as this phone (with the demo password) */
   signIn?: string;
@@ -66,6 +69,10 @@ export interface AppSession {
   /** waits until no toast is on screen */
   toastGone(): Promise<void>;
   signIn(phone: string, password?: string): Promise<void>;
+  /** waits until no page, dialog or sheet is coming or going: taps reach the screen again */
+  inputFree(): Promise<void>;
+  /** a click at a place on the screen, once taps reach it again (as a user waits for a page to settle) */
+  clickAt(x: number, y: number): Promise<void>;
   /** the element's box once it has stopped moving and fading (a sheet sliding in, a dialog fading in) */
   stableBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }>;
   /**
@@ -79,6 +86,16 @@ export interface AppSession {
   ): Promise<void>;
   /** a press held on the element's centre (mouse) for `ms` */
   longPress(el: Locator, ms?: number): Promise<void>;
+  /**
+   * Types through an input method into the focused field: each of `steps` is the text being
+   * composed in turn (pinyin as it is typed), then `commit` is the word chosen.
+   */
+  compose(steps: string[], commit: string): Promise<void>;
+  /**
+   * A double tap of a finger at the element's centre: a second raw tap `gapMs` after the first, and
+   * not before `landed` (what the first tap set off, a page opening or closing) has happened.
+   */
+  doubleTap(el: Locator, opts?: { gapMs?: number; landed?: () => Promise<unknown> }): Promise<void>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -224,8 +241,18 @@ export async function startSession({
       await s.page.getByRole('button', { name: '登录', exact: true }).click();
       await s.page.locator('.login-page').waitFor({ state: 'detached', timeout: 10_000 });
     },
+    async inputFree() {
+      await s.page.waitForFunction((sel) => document.querySelector(sel) === null, INPUT_HOLD, {
+        timeout: 10_000,
+      });
+    },
+    async clickAt(x, y) {
+      await s.inputFree();
+      await s.page.mouse.click(x, y);
+    },
     async stableBox(el) {
       await el.waitFor();
+      await s.inputFree();
       // frame by frame, until the box and the opacity (of the element and what holds it) stay the same
       await el.evaluate(async (node) => {
         let last = '';
@@ -275,6 +302,30 @@ export async function startSession({
       // a long press is a press held this long
       await s.page.waitForTimeout(ms);
       await s.page.mouse.up();
+    },
+    async compose(steps, commit) {
+      cdp ??= await s.context.newCDPSession(s.page);
+      for (const text of steps) {
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+      }
+      await cdp.send('Input.insertText', { text: commit });
+    },
+    async doubleTap(el, { gapMs = 100, landed } = {}) {
+      const box = await s.stableBox(el);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await s.page.touchscreen.tap(x, y);
+      const first = Date.now();
+      await landed?.();
+      // the finger's rhythm is the gesture: the second tap comes this long after the first
+      const rest = gapMs - (Date.now() - first);
+      if (rest > 0) await s.page.waitForTimeout(rest);
+      await s.page.touchscreen.tap(x, y);
+      await s.frames();
     },
     async screenshot(name) {
       await s.page.screenshot({ path: `.e2e-out/${name}.png` });

@@ -51,7 +51,7 @@ describe('home shell', () => {
     await s.stableBox(qr);
     await s.screenshot('home-register-code');
     // a tap outside the dialog does not close it
-    await page().mouse.click(20, 640);
+    await s.clickAt(20, 640);
     await expect(page().getByAltText('商户入网二维码').isVisible()).resolves.toBe(true);
     // system back closes the dialog first, the shell stays
     await browserBack();

@@ -100,7 +100,7 @@ describe('photo components', () => {
     expect(await big.getAttribute('src')).toBe(snap.front[0]![1]);
     await expect.poll(() => big.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(1000);
     await s.screenshot('photo-card-big');
-    await s.page.mouse.click(5, 5);
+    await s.clickAt(5, 5);
     await s.page.getByTestId('big-image').waitFor({ state: 'detached' });
   });
 
@@ -220,7 +220,7 @@ describe('searchable list', () => {
     const panel = await s.stableBox(s.page.locator('.search-list-panel'));
     await s.screenshot('search-list-dialog');
     expect(panel.x).toBeGreaterThanOrEqual(60);
-    await s.page.mouse.click(panel.x / 2, panel.y + panel.height / 2);
+    await s.clickAt(panel.x / 2, panel.y + panel.height / 2);
     await s.page.locator('.search-list').waitFor({ state: 'detached' });
 
     await open();
@@ -266,7 +266,7 @@ describe('date picker', () => {
     await picker.getByRole('button', { name: '取消' }).click();
     await picker.waitFor({ state: 'detached' });
     await s.page.getByTestId('open-date').click();
-    await s.page.mouse.click(180, 100);
+    await s.clickAt(180, 100);
     await picker.waitFor({ state: 'detached' });
     expect((await snapshot()).confirmed).toEqual(['2026-03-20 18:00']);
   });

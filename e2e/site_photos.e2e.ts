@@ -132,6 +132,8 @@ describe('site photos', () => {
     await s.fault({ path: '/mer/center/incoming/oss_upload', kind: 'slow', delayMs: 3000, count: 1 });
     await pick(group('店内照片').getByTestId('grid-add'));
     await group('店内照片').getByText('图片上传中...').waitFor();
+    // the tap is timed from when it can land: the gallery sheet has gone
+    await s.inputFree();
     const at = Date.now();
     await done().click();
     expect(await s.toast()).toBe('店内照片上传未成功，请检查后重新上传');

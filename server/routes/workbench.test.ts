@@ -48,7 +48,11 @@ describe('stand-in workbench calls', () => {
   it('assigns a merchant to a colleague, who maintains it from then on', async () => {
     const me = clientAs(s, '1001');
     const NO = '330120240500011';
+    const detail = async () => (await me.call(Endpoints.getMerDetail, { MifMerchantno: NO })).data[0];
+    // the record names its maintainer, as the basic information shows it
+    expect(await detail()).toMatchObject({ MainUserName: '王经理', MainOrgName: '杭州西湖拓展部' });
     const r = await me.call(Endpoints.distributionMerchant, { MerChantNo: NO, MaintainNew: '1002' });
+    expect(await detail()).toMatchObject({ MainUserName: '李小明', MainOrgName: '杭州西湖拓展部' });
     expect(r.status).toBe('20000');
     const rows = (await me.call(Endpoints.shopInfo, { PageSize: '100', MifMerchantName: '郑记包子西溪店' }))
       .data.result;

@@ -36,6 +36,9 @@ export function workbenchRoutes(app: App, db: Db): void {
       return fail(c, '40041', '只能分配给本机构的在职业务人员');
     }
     m.ownerStaffId = to.Id;
+    // the record names its maintainer as the basic information shows it
+    if ((m.record.MifInfoStatus ?? 0) & 1)
+      Object.assign(m.record, { MainUserName: to.Name, MainOrgName: to.OrgName });
     return ok(c, null);
   });
 }

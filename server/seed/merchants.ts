@@ -323,10 +323,13 @@ export function seedMerchants(): MerchantSeed[] {
     ...LIST_MERCHANTS.map(listMerchant),
     ...changeRequestMerchants(merchant),
   ];
-  // the basic information names the organisation of the staff member who maintains the merchant
-  const orgNames = new Map(seedStaff().map((x) => [x.Id, x.OrgName]));
+  // the basic information names the staff member who maintains the merchant and their organisation
+  const staff = new Map(seedStaff().map((x) => [x.Id, x]));
   for (const m of seeded) {
-    if ((m.record.MifInfoStatus ?? 0) & 1) m.record.MainOrgName = orgNames.get(m.ownerStaffId) ?? '';
+    if (((m.record.MifInfoStatus ?? 0) & 1) === 0) continue;
+    const maintainer = staff.get(m.ownerStaffId);
+    m.record.MainUserName = maintainer?.Name ?? '';
+    m.record.MainOrgName = maintainer?.OrgName ?? '';
   }
   return seeded;
 }

@@ -61,6 +61,13 @@ describe('IDCardOwner', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('an edit of a record without a licence merchant number posts the number the page was opened with', async () => {
+    const { MliMerchantno: _, ...withoutIt } = RECORD;
+    await open(withoutIt, false);
+    await done();
+    expect(posted()[1].get('MliMerchantno')).toBe('M999');
+  });
+
   it('a first entry asks for the photo, waits for its upload, then posts the given number', async () => {
     await open(RECORD, true);
     await done();

@@ -1,5 +1,6 @@
 import type { PhotoServices } from '../ui/component/image_card';
 import { readStoreInfo } from '../ui/page/step_page';
+import { sectionSavedAfterLeaving } from '../util/detail_page';
 import { PageState, usePageState } from '../util/page_state';
 import { Toast } from '../util/toast';
 import { identityApi, saveModeOf } from './api';
@@ -38,7 +39,9 @@ export class _IDCardOwnerState extends PageState {
     if (isNew) {
       m.set('MliMerchantno', mifMerchantno);
     } else {
-      m.set('MliMerchantno', r.MliMerchantno ?? '');
+      // a record that never had its licence section saved lacks the number: the page's own serves
+      const stored = r.MliMerchantno ?? '';
+      m.set('MliMerchantno', stored !== '' ? stored : mifMerchantno);
       const photo = r.AccountUser?.MuiUserCertImg ?? '';
       m.set('MuiUserCertImg', photo);
       if (photo !== '') this.ownerImg.setStored(photo);
@@ -71,6 +74,7 @@ export class _IDCardOwnerState extends PageState {
       }
       this.ownerMap.set('MifHasLicensed', '1');
       await identityApi.saveLicensedInfo(saveModeOf(this.isNew, this.isChangeStoreInfo), this.ownerMap);
+      if (this.closed) sectionSavedAfterLeaving();
       this.close();
     });
   }

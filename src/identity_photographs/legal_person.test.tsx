@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../platform/navigator';
-import { openPage, stubApi } from '../test/kit';
+import { deferred, openPage, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { identityApi } from './api';
 import { BusinessLicense } from './business_license';
@@ -124,6 +124,25 @@ describe('LegalPerson', () => {
     expect([map.get('MuiCertFrontImg'), map.get('MuiUserName')]).toEqual(['oss/b.jpg', '乙']);
   });
 
+  it('says "请稍等" while a re-picked side is still being read; a failed re-pick leaves the earlier one in force', async () => {
+    await open(new Map(STORED));
+    await kit.pick(FRONT, 'F2');
+    await tap('下一步');
+    expect(toasts).toEqual(['请稍等']);
+    expect(nav.entries.at(-1)?.name).not.toBe('license_info');
+    await kit.answer('F2', [stored('oss/f2.jpg', { name: '李四', idCard: '2' })]);
+    await tap('下一步');
+    expect(nav.entries.at(-1)?.name).toBe('license_info');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: '证件姓名' }).value).toBe('李四');
+
+    cleanup();
+    await open(new Map(STORED));
+    await kit.pick(BACK, 'B2');
+    await kit.fail('B2', new Error('offline'));
+    await tap('下一步');
+    expect(nav.entries.at(-1)?.name).toBe('license_info');
+  });
+
   it('says "请稍等" while a new photo is uploading and none is in force', async () => {
     await open(new Map(STORED), true);
     await kit.pick(FRONT, 'F1');
@@ -176,5 +195,34 @@ describe('the licence steps together', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('a first save that lands after the form was left makes the next save of the map an edit', async () => {
+    const add = deferred<unknown>();
+    api.saveLicensedInfo.mockImplementationOnce(() => add.promise);
+    const map: LicenseMap = new Map([
+      ['MliSubjectType', '1'],
+      ['MliLicensedNo', 'R1'],
+      ['MliLicensedName', '杭州朗岫便利店'],
+      ['MliStartTime', '2019-06-12'],
+      ['MliEndTime', '2039-06-11'],
+      ['MliAddress', '文三路90号'],
+      ['MuiCertNo', '330106199003074518'],
+      ['MuiCertValidTime', '2020-03-15|2040-03-15'],
+    ]);
+    await open(map, true);
+    await kit.pick(FRONT, 'F');
+    await kit.answer('F', [stored('oss/f.jpg', { name: '张伟', idCard: '330106199003074518' })]);
+    await kit.pick(BACK, 'B');
+    await kit.answer('B', [stored('oss/b.jpg')]);
+    await tap('下一步');
+    await tap('完成');
+    // back while the save is out: the form closes, the identity step stays
+    await tap('返回');
+    expect(nav.entries.at(-1)?.name).not.toBe('license_info');
+    await act(async () => add.resolve(null));
+    await tap('下一步');
+    await tap('完成');
+    expect(api.saveLicensedInfo.mock.calls.map(([mode]) => mode)).toEqual(['add', 'update']);
   });
 });

@@ -91,7 +91,10 @@ export class _LegalPersonState extends PageState {
   /** "下一步": both sides uploaded, then the licence form; its success closes this page with true. */
   next(): Promise<void> {
     return this.once('next', async () => {
-      const pending = photosPending([this.frontImg, this.backImg], MSG_NEED_ID_PHOTOS);
+      // a side picked again is read into the map only when its answer comes: the form waits for it
+      const pending = photosPending([this.frontImg, this.backImg], MSG_NEED_ID_PHOTOS, {
+        waitForNewPicks: true,
+      });
       if (pending) {
         Toast.show(pending, { duration: 2 });
         return;

@@ -5,6 +5,7 @@ import { dayText } from '../ui/component/datetime_picker/datetime_util';
 import { LocaleType } from '../ui/component/datetime_picker/i18n_model';
 import { RightData, RightInput } from '../ui/component/right_input';
 import { RightChoose } from '../ui/component/title_and_choose';
+import { sectionSavedAfterLeaving } from '../util/detail_page';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { overLimit } from '../util/text_limit';
@@ -21,7 +22,7 @@ import {
   MSG_BANK_LOADING,
   showBankChooser,
 } from './bank_choice';
-import { type LicenseMap, mapText, mapTextOr } from './license_map';
+import { addsSection, type LicenseMap, mapText, mapTextOr, markSectionSaved } from './license_map';
 import { LicencePage } from './photo_cell';
 import './licence.css';
 
@@ -322,7 +323,10 @@ export class _LicenseInfoState extends PageState {
         Toast.show(failure);
         return;
       }
-      await identityApi.saveLicensedInfo(saveModeOf(this.isNew, this.isChangeStoreInfo), m);
+      await identityApi.saveLicensedInfo(saveModeOf(addsSection(m, this.isNew), this.isChangeStoreInfo), m);
+      // the identity step may still be open (back during the save): its next form saves an edit
+      markSectionSaved(m);
+      if (this.closed) sectionSavedAfterLeaving();
       this.close(true);
     });
   }

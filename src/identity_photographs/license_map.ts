@@ -23,6 +23,19 @@ export function mapTextOr(map: LicenseMap, key: string): string {
   return mapText(map, key) ?? '';
 }
 
+/** Maps whose first save (an add) went through: the section exists, a later save is an edit. */
+const addedMaps = new WeakSet<LicenseMap>();
+
+/** The map's section was saved. */
+export function markSectionSaved(map: LicenseMap): void {
+  addedMaps.add(map);
+}
+
+/** Whether a save of the map adds the section: only while no save of it has gone through. */
+export function addsSection(map: LicenseMap, isNew: boolean): boolean {
+  return isNew && !addedMaps.has(map);
+}
+
 const numText = (n: number | undefined) => (n === undefined ? '' : String(n));
 
 /** Fills the map from the merchant record stored under "store_info"; nothing when there is none. */

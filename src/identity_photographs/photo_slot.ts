@@ -18,6 +18,8 @@ export class PhotoSlot {
   readonly img: ImgSourceMap = new Map();
   /** the uploaded photo; none: not uploaded */
   info: ImgInfo | undefined;
+  /** the latest pick is still being compressed, uploaded or read */
+  sending = false;
   private pickSeq = 0;
 
   /** A photo is picked or stored: the card shows more than its placeholder. */
@@ -38,17 +40,31 @@ export class PhotoSlot {
   pick(path: string, { keepUpload }: { keepUpload: boolean }): number {
     setEntry(this.img, IMGSource.FILE, path);
     if (!keepUpload) this.info = undefined;
+    this.sending = true;
     return ++this.pickSeq;
   }
 
   isLatest(ticket: number): boolean {
     return ticket === this.pickSeq;
   }
+
+  /** The pick of the ticket has been answered (or has failed). */
+  settled(ticket: number): void {
+    if (this.isLatest(ticket)) this.sending = false;
+  }
 }
 
-/** The toast of a step whose required photos are not all uploaded: one is missing, or still on its way. */
-export function photosPending(slots: PhotoSlot[], missing: string): string | undefined {
-  if (slots.every((s) => s.info !== undefined)) return undefined;
+/**
+ * The toast of a step whose required photos are not all uploaded: one is missing, or still on its
+ * way. With `waitForNewPicks` a photo picked again is on its way too until its answer has come, even
+ * while the earlier upload is in force: the step goes on with what the card shows.
+ */
+export function photosPending(
+  slots: PhotoSlot[],
+  missing: string,
+  { waitForNewPicks = false }: { waitForNewPicks?: boolean } = {},
+): string | undefined {
+  if (slots.every((s) => s.info !== undefined && !(waitForNewPicks && s.sending))) return undefined;
   return slots.some((s) => !s.hasPhoto) ? missing : '请稍等';
 }
 
@@ -73,6 +89,7 @@ export async function sendPhoto<T>(
   } catch (e) {
     Log.d(`图片压缩失败：${e instanceof Error ? e.message : String(e)}`);
     if (slot.isLatest(ticket)) Toast.show(MSG_COMPRESS_FAILED);
+    slot.settled(ticket);
     return;
   }
   let answer: T | undefined;
@@ -80,8 +97,10 @@ export async function sendPhoto<T>(
     answer = await send(base64);
   } catch (e) {
     if (!(e instanceof HttpError)) Log.d(`图片上传出错：${e instanceof Error ? e.message : String(e)}`);
+    slot.settled(ticket);
     return;
   }
+  slot.settled(ticket);
   // an answer for an earlier pick: the photo shown is another one now
   if (!slot.isLatest(ticket) || answer === undefined) return;
   apply(answer);

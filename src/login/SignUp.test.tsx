@@ -251,9 +251,14 @@ describe.each(forms)('the code button of $name', (f) => {
     mount();
     const pwd = document.getElementById(`${f.prefix}-pwd`) as HTMLInputElement;
     expect(pwd.type).toBe('password');
-    expect(pwd.maxLength).toBe(12);
-    expect((document.getElementById(`${f.prefix}-phone`) as HTMLInputElement).maxLength).toBe(11);
+    // the fields take no more than their limit: a longer paste keeps its first characters
+    fireEvent.change(pwd, { target: { value: 'abcdef1234567' } });
+    expect(pwd.value).toBe('abcdef123456');
+    const phone = document.getElementById(`${f.prefix}-phone`) as HTMLInputElement;
+    fireEvent.change(phone, { target: { value: '138000000091' } });
+    expect(phone.value).toBe('13800000009');
     expect(screen.getByText('11/11')).toBeInTheDocument();
+    expect(screen.getByText('12/12')).toBeInTheDocument();
     expect(screen.getByRole('heading')).toHaveTextContent(f.title);
     expect(screen.getByRole('button', { name: f.submit })).toBeEnabled();
   });
@@ -307,6 +312,18 @@ describe('after a successful submit', () => {
     // the one reply shows one toast; a second registration is never sent to be refused
     await act(async () => held[f.submitRequest]!.resolve(null));
     await settle();
+    expect(toasts).toHaveLength(1);
+  });
+
+  it.each(forms)('$name: after a success the button stays taken until the page has gone', async (f) => {
+    // the state alone: the reset's page would have closed, the registration's waits 2 s
+    const s = f.make();
+    s.setPhone('13800000009');
+    s.setCode('123456');
+    s.setPassword('abc123');
+    await s._modifyPwd();
+    for (let i = 0; i < 9; i++) await s._modifyPwd();
+    expect(sent.filter((x) => x.request === f.submitRequest)).toHaveLength(1);
     expect(toasts).toHaveLength(1);
   });
 

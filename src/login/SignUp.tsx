@@ -1,4 +1,5 @@
 import { after, every } from '../platform/clock';
+import { TextField } from '../platform/text_field';
 import { PageState, usePageState } from '../util/page_state';
 import { Toast } from '../util/toast';
 import { MyButton } from '../widgets/my_button';
@@ -16,7 +17,7 @@ export const CODE_SECONDS = 59;
  * The phone, code and password form with its SMS-code button, shared by registration and password
  * reset. The code button counts down once a code was sent; a new code may be asked for exactly when
  * the remaining seconds are back at 59. Each button sends one request at a time: taps while its
- * reply is outstanding are ignored.
+ * reply is outstanding are ignored, and once the form has gone through, until the page has closed.
  */
 export abstract class CodeFormState extends PageState {
   phone = '';
@@ -26,6 +27,8 @@ export abstract class CodeFormState extends PageState {
   timer: (() => void) | null = null;
   remainingSeconds = CODE_SECONDS;
   codeButtonText = '获取验证码';
+  /** the form went through: the page is closing, and the submit button takes no more taps */
+  private submitted = false;
   private cancelClose: () => void = () => {};
 
   /** the code request */
@@ -99,13 +102,14 @@ export abstract class CodeFormState extends PageState {
   /** The submit button. */
   _modifyPwd(): Promise<void> {
     return this.once('submit', async () => {
-      if (!this._textEditingCheck('modify')) return;
+      if (this.submitted || !this._textEditingCheck('modify')) return;
       try {
         await this.submit(this.phone, this.password, this.code);
       } catch {
         // the message has been shown; the fields stay as typed
         return;
       }
+      this.submitted = true;
       this.onSubmitted();
     });
   }
@@ -186,16 +190,15 @@ export function CodeFormView({
       <label className="account-label" htmlFor={`${idPrefix}-phone`}>
         手机号
       </label>
-      <input
+      <TextField
         id={`${idPrefix}-phone`}
         className="account-input"
         type="tel"
         inputMode="tel"
         autoComplete="tel"
         placeholder="请输入手机号"
-        maxLength={11}
         value={state.phone}
-        onChange={(e) => state.setPhone(e.target.value.slice(0, 11))}
+        onChange={(t) => state.setPhone(t.slice(0, 11))}
       />
       <Counter n={state.phone.length} max={11} />
       <div className="account-divider" />
@@ -203,7 +206,7 @@ export function CodeFormView({
         验证码
       </label>
       <div className="account-code-row">
-        <input
+        <TextField
           id={`${idPrefix}-code`}
           className="account-input"
           type="text"
@@ -211,7 +214,7 @@ export function CodeFormView({
           autoComplete="one-time-code"
           placeholder="请输入验证码"
           value={state.code}
-          onChange={(e) => state.setCode(e.target.value)}
+          onChange={(t) => state.setCode(t)}
         />
         <button type="button" className="account-code-btn" onClick={() => void state._obtainCode()}>
           {state.codeButtonText}
@@ -221,15 +224,14 @@ export function CodeFormView({
       <label className="account-label" htmlFor={`${idPrefix}-pwd`}>
         设置密码
       </label>
-      <input
+      <TextField
         id={`${idPrefix}-pwd`}
         className="account-input"
         type="password"
         autoComplete="new-password"
         placeholder="请输入6～12位英文、数字密码"
-        maxLength={12}
         value={state.password}
-        onChange={(e) => state.setPassword(e.target.value.slice(0, 12))}
+        onChange={(t) => state.setPassword(t.slice(0, 12))}
       />
       <Counter n={state.password.length} max={12} />
       <div className="account-divider" />

@@ -1,6 +1,7 @@
 import { Constant } from '../common/common';
 import { lockPortrait, startSignedInRoot } from '../platform/app';
 import { Navigator } from '../platform/navigator';
+import { TextField } from '../platform/text_field';
 import { AssetPicture } from '../ui/component/asset_picture';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { Log } from '../util/log_utils';
@@ -168,31 +169,29 @@ export function LoginView() {
         <label className="login-label" htmlFor="login-phone">
           手机号
         </label>
-        <input
+        <TextField
           id="login-phone"
           className="login-input"
           type="tel"
           inputMode="numeric"
           placeholder="请输入手机号"
-          maxLength={11}
           value={state.phone}
-          onChange={(e) => state.setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
+          onChange={(t) => state.setPhone(t.replace(/\D/g, '').slice(0, 11))}
         />
         <div className="login-counter">{state.phone.length}/11</div>
         <label className="login-label" htmlFor="login-pwd">
           密码
         </label>
         <div className="login-pwd-row">
-          <input
+          <TextField
             id="login-pwd"
             className="login-input"
             type={state.showPwd ? 'text' : 'password'}
             placeholder="请输入密码"
-            maxLength={12}
             enterKeyHint="done"
             autoComplete="current-password"
             value={state.pwd}
-            onChange={(e) => state.setPwd(e.target.value.slice(0, 12))}
+            onChange={(t) => state.setPwd(t.slice(0, 12))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void state._login();
             }}

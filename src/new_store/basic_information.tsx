@@ -4,6 +4,7 @@ import { settings } from '../common/settings';
 import { lazyModule } from '../platform/lazy_loader';
 import type { PoiItem } from '../platform/map_view';
 import { childName, childrenOf, loadRegionTables, type RegionTables } from '../platform/region_data';
+import { TextArea } from '../platform/text_field';
 import { RightInput, useRebuild } from '../ui/component/right_input';
 import { Spinner } from '../ui/component/spinner';
 import { RightChoose } from '../ui/component/title_and_choose';
@@ -516,15 +517,15 @@ export function Information({ saveMap, isNew, isChangeStoreInfo = false }: Infor
           />
           <div className="info-address">
             <div className="info-address-box">
-              <textarea
+              <TextArea
                 className="info-address-field"
                 aria-label="详细地址"
                 placeholder="请输入详细地址(必填)"
                 maxLength={ADDRESS_MAX}
                 rows={2}
                 value={state.address}
-                onChange={(e) => {
-                  state.onAddressText(e.target.value);
+                onChange={(text) => {
+                  state.onAddressText(text);
                   rebuild();
                 }}
               />

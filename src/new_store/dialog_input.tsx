@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useMaybeRoute } from '../platform/navigator';
-import { overLimit } from '../util/text_limit';
+import { TextField } from '../platform/text_field';
 import { Toast } from '../util/toast';
 import { BaseDialog } from '../widgets/base_dialog';
 
@@ -40,17 +40,14 @@ export function InputDialog({ onOkPressed, inputContent = '' }: InputDialogProps
       }}
       child={
         <div style={{ padding: '8px 20px 0' }}>
-          <input
+          <TextField
             className="input-dialog-field"
             type="text"
             aria-label="品牌名"
             placeholder="请输入品牌名"
             value={text}
             maxLength={BRAND_NAME_MAX}
-            onChange={(e) => {
-              const next = e.target.value;
-              if (!overLimit(next, text, BRAND_NAME_MAX)) setText(next);
-            }}
+            onChange={setText}
             style={{ width: '100%', border: 0, outline: 'none', fontSize: 15, padding: '8px 0' }}
           />
           <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>

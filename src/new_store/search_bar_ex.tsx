@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { after } from '../platform/clock';
 import { useMaybeNavigator } from '../platform/navigator';
+import { TextField } from '../platform/text_field';
 import './search_bar_ex.css';
 
 export type StatusBarStyle = 'light' | 'dark';
@@ -68,7 +69,6 @@ export function SearchBarEx({
 }: SearchBarExProps) {
   const [state] = useState(() => new _SearchBarExState(backgroundColor));
   const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
   const nav = useMaybeNavigator();
   return (
     <div
@@ -81,7 +81,8 @@ export function SearchBarEx({
         className="search-bar-ex-back"
         aria-label="返回"
         onClick={() => {
-          input.current?.blur();
+          // the keyboard goes down with the field's focus
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           if (nav?.canPop()) void nav.maybePop();
         }}
       >
@@ -96,15 +97,14 @@ export function SearchBarEx({
       </button>
       <div className="search-bar-ex-box">
         <img className="search-bar-ex-icon" src="images/order_search.png" alt="" />
-        <input
-          ref={input}
+        <TextField
           className="search-bar-ex-input"
           type="text"
           enterKeyHint="search"
           autoComplete="off"
           placeholder={hintText}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={setText}
           onKeyDown={(e) => {
             // the keyboard's "搜索" key searches as the button does (not while a word is being composed)
             if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;

@@ -72,6 +72,20 @@ describe('AddressSelectPage', () => {
     expect(screen.getByPlaceholderText('搜索地址')).toHaveValue('');
   });
 
+  it('searches the address as it stands, in no city; only the map own first search looks where it opens', async () => {
+    const asked: Array<[string, string | undefined]> = [];
+    setPoiSearch(async (keyword, city) => {
+      asked.push([keyword, city]);
+      return keyword === '' ? NEARBY : [];
+    });
+    void open('江苏省-苏州市-姑苏区观前街21号');
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked).toEqual([
+      ['', '北京市'],
+      ['江苏省-苏州市-姑苏区观前街21号', undefined],
+    ]);
+  });
+
   it('a tap on the third row moves the check mark and the map there; confirm returns that place', async () => {
     const result = open('');
     await waitFor(() => expect(rowTexts()).toHaveLength(3));

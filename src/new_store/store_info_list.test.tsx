@@ -6,6 +6,8 @@ import { HttpError, HttpGo } from '../net/HttpGo';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
 import { deferred, stubApi } from '../test/kit';
 import { uiApi } from '../ui/api';
+import { IMGSource } from '../ui/component/image_for_all';
+import { currentSpotImageParams, SpotImage } from '../ui/page/spot_image';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { newStoreApi, readMerchantDetail } from './api';
@@ -60,11 +62,11 @@ function record(sum: number | undefined, status: string | undefined, extra: obje
 }
 
 /** Opens the overview by route name, as the merchant list does; returns its result promise. */
-async function openByRoute(no = 'M1'): Promise<{ result: Promise<unknown> }> {
+async function openByRoute(no = 'M1', withPages = pages): Promise<{ result: Promise<unknown> }> {
   render(
     <Navigator
       home={<div>list</div>}
-      routes={new Map([['store_in_net', () => <StoreInfoListPage pages={pages} />]])}
+      routes={new Map([['store_in_net', () => <StoreInfoListPage pages={withPages} />]])}
       onReady={(n) => {
         nav = n;
       }}
@@ -228,6 +230,35 @@ describe('StoreInfoListPage fetching', () => {
     await tap(screen.getByText('close spot'));
     expect(get.mock.calls.length).toBeGreaterThan(before);
     expect(labels()).toEqual(['修改', '修改', '修改', '修改']);
+  });
+
+  it('fetches again when the site photos saved after their page was left; they open as an edit then', async () => {
+    const reply = deferred<unknown>();
+    const save = stubApi(uiApi, { saveSiteImages: () => reply.promise }).saveSiteImages;
+    const isNews: boolean[] = [];
+    const spot: OverviewPages['spot'] = async (_map, no, isNew) => {
+      isNews.push(isNew);
+      return <SpotImage mifMerchantno={no} isNew={isNew} />;
+    };
+    get.mockResolvedValue([record(7, '-1')]);
+    await openByRoute('M1', { ...pages, spot });
+    await tap(pills()[3]!);
+    // the required photos uploaded
+    const p = currentSpotImageParams()!;
+    const net = (path: string) => new Map([[IMGSource.NET, `http://img/${path}`]]);
+    p.doorHeadImage.push(net('door.jpg'));
+    p.shopInsideImage.push(net('a.jpg'), net('b.jpg'), net('c.jpg'));
+    p.cashierImage.push(net('cash.jpg'));
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(save).toHaveBeenCalledTimes(1);
+    // back while the save is out: the overview fetches before the section is there
+    await tap(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    const fetched = get.mock.calls.length;
+    get.mockResolvedValue([record(15, '-1')]);
+    await act(async () => reply.resolve(null));
+    expect(get.mock.calls.length).toBe(fetched + 1);
+    await tap(pills()[3]!);
+    expect(isNews).toEqual([true, false]);
   });
 
   it('keeps its rows closed until the record of a known merchant has arrived', async () => {

@@ -27,8 +27,11 @@ export interface MapController {
   moveTo(latitude: number, longitude: number): void;
 }
 
-/** The search behind the view: a keyword and the city the map shows → the places found. */
-export type PoiSearch = (keyword: string, city: string) => Promise<PoiItem[]>;
+/**
+ * The search behind the view: a keyword → the places found. Only the view's own first search, of
+ * no keyword, names a city to look in: the one the map opens on.
+ */
+export type PoiSearch = (keyword: string, city?: string) => Promise<PoiItem[]>;
 
 const TEXT_FIELDS = [
   'provinceCode',
@@ -59,7 +62,8 @@ export function readPoiReply(reply: unknown): PoiItem[] {
 
 /** The built-in search over the stand-in's sample places. */
 export const builtInSearch: PoiSearch = async (keyword, city) => {
-  const q = new URLSearchParams({ keyword, city });
+  const q = new URLSearchParams({ keyword });
+  if (city !== undefined) q.set('city', city);
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://127.0.0.1:8080/';
   const res = await fetch(new URL(`standin/map/search?${q}`, base), { signal: AbortSignal.timeout(15000) });
   if (!res.ok) throw new Error(`map service HTTP ${res.status}`);
@@ -76,6 +80,12 @@ export function setPoiSearch(search: PoiSearch | null): void {
 /** The map key of the map service (a setting; the built-in map does not use it). */
 export function mapKey(): string {
   return settings.mapKey;
+}
+
+/** The view's own side of its controller: a search may name a city, and the first one does. */
+interface ViewController extends MapController {
+  search(keyword: string, city?: string): void;
+  firstSearch(): void;
 }
 
 export interface MapViewProps {
@@ -187,12 +197,12 @@ export function MapView({
   const seq = useRef(0);
   const started = useRef(false);
 
-  const controller = useMemo<MapController>(
+  const controller = useMemo<ViewController>(
     () => ({
-      search(keyword: string) {
+      search(keyword: string, city?: string) {
         if (!searchOn) return;
         const mine = ++seq.current;
-        poiSearch(keyword, START_CITY).then(
+        poiSearch(keyword, city).then(
           (items) => {
             if (!alive.current || mine !== seq.current) return;
             setPlaces(items);
@@ -217,6 +227,10 @@ export function MapView({
         if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
         setCenter({ lat: latitude, lng: longitude });
       },
+      /** the places around where the map opens */
+      firstSearch() {
+        this.search('', START_CITY);
+      },
     }),
     [searchOn],
   );
@@ -226,7 +240,7 @@ export function MapView({
     if (!started.current) {
       started.current = true;
       created.current?.(controller);
-      controller.search('');
+      controller.firstSearch();
     }
     return () => {
       alive.current = false;

@@ -9,6 +9,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useModalBarrierDismissLabel } from '../util/delegate';
+import { onRunApp } from './app';
+import { tween } from './clock';
+import { ROUTE_TRANSITION_MS } from './transitions';
 
 // A small navigator: a stack of entries (pages, dialogs, bottom sheets), all mounted, only the top
 // page and what lies over it visible. Pushing returns a Promise of the value the entry closes with.
@@ -110,11 +113,24 @@ export class RouteEntry {
 
 const allNavigators: NavigatorState[] = [];
 
+/** the running root was replaced: the next root navigator holds taps off while it comes in */
+let newRootPending = false;
+onRunApp((generation) => {
+  if (generation > 1) newRootPending = true;
+});
+
 export class NavigatorState {
   entries: RouteEntry[] = [];
   private readonly subs = new Set<() => void>();
   private version = 0;
   mounted = false;
+  /**
+   * A page, dialog or sheet has just opened or closed (or this is a new root coming in): a layer
+   * over the whole stack takes the taps until the change has played. The system back and the
+   * keyboard still go through.
+   */
+  holdingInput = false;
+  private stopHolding: (() => void) | undefined;
 
   constructor(
     readonly routes: RouteTable,
@@ -123,6 +139,37 @@ export class NavigatorState {
     readonly parentEntry?: RouteEntry,
   ) {
     this.entries.push(new RouteEntry(this, 'page', home, { name: '/' }));
+    if (!parentEntry && newRootPending) this.holdingInput = true;
+  }
+
+  /** Holds taps off the stack for the time a route change takes, counted from now. */
+  private holdInput(): void {
+    this.stopHolding?.();
+    this.holdingInput = true;
+    // timed by the frames drawn, as the change it waits for is
+    this.stopHolding = tween({
+      durationMs: ROUTE_TRANSITION_MS,
+      onUpdate: () => {},
+      onDone: () => {
+        this.stopHolding = undefined;
+        this.holdingInput = false;
+        this.changed();
+      },
+    });
+  }
+
+  /** @internal the view mounted: a new root's hold begins */
+  didMount(): void {
+    if (!this.holdingInput || this.stopHolding) return;
+    if (!this.parentEntry) newRootPending = false;
+    this.holdInput();
+    this.changed();
+  }
+
+  /** @internal the view is gone */
+  didUnmount(): void {
+    this.stopHolding?.();
+    this.stopHolding = undefined;
   }
 
   subscribe = (fn: () => void): (() => void) => {
@@ -148,6 +195,7 @@ export class NavigatorState {
   private add(entry: RouteEntry): RouteEntry {
     const below = this.top;
     this.entries = [...this.entries, entry];
+    this.holdInput();
     this.changed();
     for (const o of [...below.observers]) o.didPushNext?.(entry);
     return entry;
@@ -252,6 +300,7 @@ export class NavigatorState {
     const wasTop = i === this.entries.length - 1;
     this.entries = this.entries.filter((e) => e !== entry);
     entry.finish(value);
+    this.holdInput();
     this.changed();
     if (wasTop) for (const o of [...this.top.observers]) o.didPopNext?.(entry);
     return true;
@@ -395,6 +444,7 @@ export function useRouteAware(observer: RouteObserver): void {
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
+const inputHold: CSSProperties = { ...layer, zIndex: 1000 };
 
 function EntryView({ entry, hidden, nav }: { entry: RouteEntry; hidden: boolean; nav: NavigatorState }) {
   const style: CSSProperties = hidden ? { ...layer, display: 'none' } : layer;
@@ -470,9 +520,11 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
   useEffect(() => {
     nav.mounted = true;
     allNavigators.push(nav);
+    nav.didMount();
     onReady?.(nav);
     return () => {
       nav.mounted = false;
+      nav.didUnmount();
       const i = allNavigators.indexOf(nav);
       if (i >= 0) allNavigators.splice(i, 1);
     };
@@ -490,6 +542,9 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
         {nav.entries.map((e, i) => (
           <EntryView key={e.id} entry={e} hidden={i < lastPage} nav={nav} />
         ))}
+        {nav.holdingInput && (
+          <div className="nav-input-hold" data-testid="input-hold" aria-hidden="true" style={inputHold} />
+        )}
       </div>
     </NavigatorContext.Provider>
   );

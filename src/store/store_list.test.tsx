@@ -222,6 +222,27 @@ describe('merchant list paging', () => {
     expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
   });
 
+  it('after a failed refresh, the next load runs as a refresh: its page replaces the rows', async () => {
+    await openList();
+    await pullUp();
+    await wait(1000);
+    expect(cards()).toHaveLength(20);
+    shop.mockImplementationOnce(async () => {
+      throw new HttpError('服务器错误');
+    });
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '商' } });
+    await wait(1000);
+    await pullUp();
+    await wait(1000);
+    expect(lastSent()).toMatchObject({ PageNum: 1, MifMerchantName: '商' });
+    expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `商户${i + 1}`));
+    // the list pages on from there
+    await pullUp();
+    await wait(1000);
+    expect(lastSent().PageNum).toBe(2);
+    expect(new Set(names()).size).toBe(20);
+  });
+
   it('keeps its paging when a page leaves out its fields or its row list', async () => {
     await openList();
     shop.mockImplementationOnce(async () => DataInfo.fromJson({ result: [row(11)] }));
@@ -314,6 +335,17 @@ describe('filter view', () => {
     await wait(1000);
     return lastSent();
   };
+
+  it('back in the list view, the search field shows the text the list is filtered by', async () => {
+    await openList();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '商户1' } });
+    await wait(1000);
+    openFilter();
+    confirm();
+    expect(screen.getByRole('textbox')).toHaveValue('商户1');
+    await wait(1000);
+    expect(lastSent().MifMerchantName).toBe('商户1');
+  });
 
   it('sends the chosen codes in chip order; "全选" restores the start lists', async () => {
     await openList();

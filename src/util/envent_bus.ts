@@ -3,6 +3,8 @@ export type EventCallback = (arg?: unknown) => void;
 /** One process-wide map from event key to listeners; the listener added last runs first. */
 export class EventBus {
   static readonly EVENT_DATA_SOURCE_CHANGE = 'event_data_source_change';
+  /** a merchant's section was saved after its page had been left */
+  static readonly EVENT_SECTION_SAVED = 'event_section_saved';
 
   private static _singleton: EventBus | undefined;
   private readonly _emap = new Map<unknown, EventCallback[] | undefined>();

@@ -3,6 +3,7 @@ import { Home } from '../home/Home';
 import { LoginPage } from '../login/login';
 import { after } from '../platform/clock';
 import { type DialogHandle, type NavigatorState, overApp, useMaybeRoute } from '../platform/navigator';
+import { ELASTIC_DIALOG_MS } from '../platform/transitions';
 import { SpUtil } from './sp_util';
 import './utils.css';
 
@@ -13,8 +14,7 @@ export class Utils {
   }
 }
 
-/** How long the elastic dialog takes to open and to close. */
-export const ELASTIC_DIALOG_MS = 550;
+export { ELASTIC_DIALOG_MS };
 
 export interface ElasticDialogOptions<T> {
   /** the navigator of the calling page (`useNavigator()`) */

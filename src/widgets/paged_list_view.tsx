@@ -44,6 +44,7 @@ export function PagedListView<T>({
           <SearchBar
             hintText={searchHint}
             backgroundColor={searchOnGradient ? 'transparent' : '#fff'}
+            initialText={state.searchText}
             onTextChanged={(t) => state.onSearchChanged(t)}
             onSubmitted={(t) => state.onSearchChanged(t)}
             onTextClean={() => state.onSearchCleared()}

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { TextField } from '../platform/text_field';
 import './search_bar.css';
 
 /** A text holder a screen may pass; the bar keeps its own text and does not use it. */
@@ -12,6 +13,8 @@ export interface SearchBarProps {
   /** accepted and not shown */
   backImageName?: string;
   hintText?: string;
+  /** the text the field starts with when it comes on screen (a screen built anew shows its filter) */
+  initialText?: string;
   /** accepted and never called */
   onOkPressed?: (text: string) => void;
   /** every edit by the user, with the whole text */
@@ -31,25 +34,26 @@ export interface SearchBarProps {
 export function SearchBar({
   backgroundColor = 'transparent',
   hintText = '',
+  initialText = '',
   onTextChanged,
   onTextClean,
   onSubmitted,
 }: SearchBarProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <div className="search-bar" style={{ background: backgroundColor }}>
       <div className="search-bar-box">
         <img className="search-bar-icon" src="images/order_search.png" alt="" />
-        <input
+        <TextField
           className="search-bar-input"
           type="text"
           enterKeyHint="search"
           autoComplete="off"
           placeholder={hintText}
           value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            onTextChanged?.(e.target.value);
+          onChange={(t) => {
+            setText(t);
+            onTextChanged?.(t);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {

@@ -7,12 +7,17 @@ export class LoadingDialog {
   /** the entry of the dialog opened last */
   loadingContext: RouteEntry | undefined;
 
-  /** Opens the loading dialog over the page of `context`; a tap outside it does not close it. */
+  /**
+   * Opens the loading dialog over the page of `context`. It cannot be dismissed: neither a tap
+   * outside it nor the system back closes it, only its owner.
+   */
   showLoadingDialog(context: NavigatorState): void {
-    this.loadingContext = context.showDialog(<LoadingBox />, {
+    const entry = context.showDialog(<LoadingBox />, {
       barrierDismissible: false,
       barrierColor: 'rgba(0,0,0,0.3)',
     }).entry;
+    entry.willPop.push(() => false);
+    this.loadingContext = entry;
   }
 
   /** Closes the dialog this object opened last, and nothing else. */

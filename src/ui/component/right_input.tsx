@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useReducer, useRef } from 'react';
+import { useComposedEdits } from '../../platform/text_field';
 import { ScreenUtil } from '../../util/screen_util';
 import { overLimit } from '../../util/text_limit';
 import './right_input.css';
@@ -83,7 +84,6 @@ export function RightInput({
   showMustImport = false,
 }: RightInputProps) {
   const ref = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
   // what the listener last heard: the text and the selection
   const last = useRef({ text: defaultText ?? '', start: -1, end: -1 });
   const listener = useRef(textInputListener);
@@ -123,6 +123,7 @@ export function RightInput({
     }
     report(el);
   };
+  const { composing, handlers } = useComposedEdits<HTMLInputElement>(settle);
 
   const t = KEYBOARD[keyboardType] ?? KEYBOARD.text;
   const labelStyle: CSSProperties = { fontSize: sp(14) };
@@ -158,17 +159,7 @@ export function RightInput({
         defaultValue={defaultText ?? ''}
         disabled={!enable}
         autoComplete="off"
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          settle(e.currentTarget);
-        }}
-        onInput={(e) => {
-          if (composing.current || (e.nativeEvent as InputEvent).isComposing) return;
-          settle(e.currentTarget);
-        }}
+        {...handlers}
         onSelect={(e) => {
           const el = e.currentTarget;
           if (composing.current) return;

@@ -78,7 +78,7 @@ export function SearchList({ hintText, items, displayKey, onItemSelected }: Sear
               style={{ height: rowHeight, fontSize }}
               onClick={() => state.onItemSelected?.(record)}
             >
-              {name}
+              <span className="search-list-name">{name}</span>
             </div>
           ))}
         </div>

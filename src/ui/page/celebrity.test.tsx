@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/json_reader';
 import { HttpError } from '../../net/http_error';
 import { FakeClock, installClock, resetClock } from '../../platform/clock';
-import { Navigator } from '../../platform/navigator';
+import { handleSystemBack, Navigator } from '../../platform/navigator';
 import { deferred, stubApi } from '../../test/kit';
 import { Toast } from '../../util/toast';
 import { uiApi, type WxRealContact } from '../api';
@@ -188,6 +188,28 @@ describe('the status button', () => {
     expect(screen.queryByAltText('微信实名二维码')).toBeNull();
     expect(status).toHaveBeenCalledTimes(2);
     expect(detail).not.toHaveBeenCalled();
+  });
+
+  it('state 3: closing the QR dialog by the system back asks for the status again too', async () => {
+    status.mockResolvedValue({ MifWxRealStatus: '3', RaQrcodeData: PNG });
+    await mount();
+    await tap(statusButton());
+    expect(screen.getByAltText('微信实名二维码')).toBeInTheDocument();
+    await act(async () => void (await handleSystemBack()));
+    expect(screen.queryByAltText('微信实名二维码')).toBeNull();
+    expect(status).toHaveBeenCalledTimes(2);
+  });
+
+  it('the loading box of the detail load holds the system back while it shows', async () => {
+    await mount();
+    const pending = deferred<JsonObject>();
+    detail.mockReturnValueOnce(pending.promise);
+    await tap(statusButton());
+    await act(async () => void (await handleSystemBack()));
+    expect(screen.getByTestId('loading-dialog')).toBeInTheDocument();
+    await act(async () => pending.resolve(record()));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(input('联系人姓名')).toBeInTheDocument();
   });
 
   it.each([

@@ -176,18 +176,12 @@ export class CelebrityPanelState extends PageState {
   /** The QR code to confirm (waiting for confirmation), else the review notice. */
   showConfirmDialog(status: WX_CELEBRITY_STATUS): void {
     if (status === WX_CELEBRITY_STATUS.CELEBRITY_WAIT_CONFIRM) {
-      this.nav.showDialog(
-        (dialog) => (
-          <QrDialog
-            params={this.params}
-            onClose={() => {
-              dialog.close();
-              void this._getMerStatus();
-            }}
-          />
-        ),
+      const qr = this.nav.showDialog(
+        (dialog) => <QrDialog params={this.params} onClose={() => dialog.close()} />,
         { barrierDismissible: false, name: 'wx_real_qr' },
       );
+      // closed by its icon or by the system back: the merchant may have confirmed meanwhile
+      void qr.result.then(() => this._getMerStatus());
       return;
     }
     this.nav.showDialog(

@@ -84,7 +84,7 @@ const labels = () =>
     (e) => e.textContent,
   );
 const row = (label: string) => screen.getByRole('button', { name: label });
-const pick = async (name: string) => tap(screen.getByText(name, { selector: '.search-list-row' }));
+const pick = async (name: string) => tap(screen.getByText(name, { selector: '.search-list-name' }));
 const sentFields = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls[0]?.[0] as Array<[string, string]>;
 

@@ -8,6 +8,7 @@ import {
   showBankChooser,
 } from '../../identity_photographs/bank_choice';
 import { now } from '../../platform/clock';
+import { sectionSavedAfterLeaving } from '../../util/detail_page';
 import { usePageState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { Toast } from '../../util/toast';
@@ -164,6 +165,9 @@ export class SettleInfoTextState extends SectionPageState<SettleInfoParams> {
       const p = this.params;
       if (this.closed || !p.checkData()) return;
       await uiApi[accountSave(p)](accountFields(p));
+      // the section exists now: its next save, from the photos page still open, is an edit
+      p.isNew = false;
+      if (this.closed) sectionSavedAfterLeaving();
       this.release();
       Toast.show(MSG_SAVED);
       this.close(true);

@@ -5,9 +5,10 @@ import { Api } from '../../api/api';
 import { SettleInfoType } from '../../bean/enum_bean';
 import { identityApi } from '../../identity_photographs/api';
 import { Navigator, type NavigatorState, useRoute } from '../../platform/navigator';
-import { openPage, stubApi } from '../../test/kit';
+import { deferred, openPage, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
 import { Toast } from '../../util/toast';
+import { uiApi } from '../api';
 import { IMGSource } from '../component/image_for_all';
 import { isUploaded, type SettleInfoParams } from '../state/settle_info_params';
 import { SettleInfoImage, settleInfoParams } from './settle_info_image';
@@ -201,6 +202,39 @@ describe('with the settlement form', () => {
     expect(screen.queryByRole('textbox', { name: '持卡人姓名' })).toBeNull();
     await tap(screen.getByRole('button', { name: '下一步' }));
     expect(nameField().value).toBe('张伟');
+  });
+});
+
+describe('a first save that lands after the form was left', () => {
+  it('makes the next save of the section an edit', async () => {
+    stubApi(identityApi, {
+      getBankHead: async () => [{ BhId: '102', BhName: '中国工商银行' }],
+      getBankBranch: async () => [{ BbId: '102331000215', BbName: '工行杭州文三路支行', BbBhId: '102' }],
+    });
+    const add = deferred<unknown>();
+    const saves = stubApi(uiApi, {
+      addMerAccountInfo: () => add.promise,
+      updateMerAccountInfo: async () => null,
+    });
+    await store({
+      ...PUBLIC,
+      MliBankNo: '33050161',
+      MliBhId: '102',
+      MliBbId: '102331000215',
+      MaiAccRate: 38,
+    });
+    const { nav } = await openPage(<SettleInfoImage merchantNum="M1" isNew />);
+    await tap(screen.getByRole('button', { name: '下一步' }));
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(saves.addMerAccountInfo).toHaveBeenCalledTimes(1);
+    // back while the save is out: the form closes, the photos page stays
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.entries).toHaveLength(2);
+    await act(async () => add.resolve(null));
+    await tap(screen.getByRole('button', { name: '下一步' }));
+    await tap(screen.getByRole('button', { name: '完成' }));
+    expect(saves.addMerAccountInfo).toHaveBeenCalledTimes(1);
+    expect(saves.updateMerAccountInfo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { TextArea } from '../../platform/text_field';
 import { useListenable } from '../../util/change_notifier';
 import { Log } from '../../util/log_utils';
 import { usePageState } from '../../util/page_state';
@@ -135,15 +136,15 @@ export function SpotImage(props: SpotImageProps) {
           ))}
           <div className="spot-net" style={{ padding: `0 ${inset}px` }}>
             <div className="spot-net-title">网络情况</div>
-            <textarea
+            <TextArea
               className="spot-net-field"
               aria-label="网络情况"
               placeholder="请输入网络情况描述，选填"
               rows={2}
               maxLength={NET_STATE_MAX}
               value={p.netState}
-              onChange={(e) => {
-                p.setNetState(e.target.value);
+              onChange={(text) => {
+                p.setNetState(text);
                 rebuild();
               }}
             />

@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import { ChangeNotifier } from '../../util/change_notifier';
+import { sectionSavedAfterLeaving } from '../../util/detail_page';
 import { RetapGuard } from '../../util/retap_guard';
 import { SpUtil } from '../../util/sp_util';
 import { overLimit } from '../../util/text_limit';
@@ -180,7 +181,11 @@ export class SpotImageParams extends ChangeNotifier {
       this.showLoading = false;
       this.notifyListeners();
     }
-    if (!saved || page.gone) return;
+    if (!saved) return;
+    if (page.gone) {
+      sectionSavedAfterLeaving();
+      return;
+    }
     Toast.show(MSG_SAVED);
     page.close();
   }
