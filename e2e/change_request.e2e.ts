@@ -37,7 +37,16 @@ describe('change request', () => {
   const queries = (path: string) => asked.filter((a) => a.path.endsWith(path)).map((a) => a.q);
   /** a finger's pull up past the end of the list */
   const pullUp = async () => {
-    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // the rows' height is measured once they are drawn: scrolled to the end until it stays there
+    await s.until(
+      () =>
+        list().evaluate(async (el) => {
+          el.scrollTo(0, el.scrollHeight);
+          for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      true,
+    );
     await s.touchDrag(footer(), -220);
   };
 
@@ -252,7 +261,7 @@ describe('change request', () => {
     );
     expect(await big.locator('img').getAttribute('src')).not.toContain('x-oss-process');
     await s.screenshot('change-before-after-photo');
-    await page().mouse.click(20, 640);
+    await s.clickAt(20, 640);
     await big.waitFor({ state: 'detached' });
     await page().getByRole('button', { name: '返回' }).first().tap();
     await heading('修改信息详情').waitFor();

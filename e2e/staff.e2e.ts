@@ -32,9 +32,17 @@ describe('staff management', () => {
   const field = (label: string): Locator => top().locator(`input[aria-label="${label}"]`);
   /** Scrolls the list to its top (0) or its end, and waits until its rows take taps again. */
   async function scrollTo(where: 0 | 'end') {
-    await list().evaluate((el, w) => el.scrollTo(0, w === 'end' ? el.scrollHeight : 0), where);
-    // the scroll's event has come once two frames are drawn; the rows take no taps while it settles
-    await s.frames();
+    // the rows' height is measured once they are drawn: scrolled until the list stays where asked
+    await s.until(
+      () =>
+        list().evaluate(async (el, w) => {
+          el.scrollTo(0, w === 'end' ? el.scrollHeight : 0);
+          for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+          return w === 'end' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop === 0;
+        }, where),
+      true,
+    );
+    // the rows take no taps while the scroll settles
     await page().locator('.prl-scrolling').waitFor({ state: 'detached' });
   }
   const scrollToEnd = () => scrollTo('end');
