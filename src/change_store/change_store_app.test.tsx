@@ -172,6 +172,16 @@ describe('filter view', () => {
     expect((await reloaded()).MifStatus).toBe('');
   });
 
+  it('back from the filter view, the search field shows the text the list is still searched by', async () => {
+    await openList();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '甬上鲜' } });
+    toggleFilter();
+    toggleFilter();
+    expect(screen.getByRole('textbox')).toHaveValue('甬上鲜');
+    await wait(clock, 1000);
+    expect(lastSent().MifMerchantName).toBe('甬上鲜');
+  });
+
   it('"重置" then back keeps the applied states and reloads; "全选" marks them all', async () => {
     await openList();
     toggleFilter();

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { cardTag, TagButton } from '../store/merchant_card';
+import { cardTag, tagButton } from '../store/merchant_card';
 import { MSG_NO_ASSIGN_RIGHT, MSG_NO_NEW_MERCHANT_RIGHT } from '../store/store_list';
 import { usePageState } from '../util/page_state';
 import { type ListPage, trimmed } from '../util/paged_list';
@@ -59,7 +59,7 @@ export function ListDisplay() {
     (row: ChangeRow) => (
       <ChangeCard
         row={row}
-        right={canTag && <TagButton tag={APPLY_TAG} onTap={() => void state.onTag(row)} />}
+        right={canTag && tagButton(APPLY_TAG, () => void state.onTag(row))}
         onOpen={open}
       />
     ),

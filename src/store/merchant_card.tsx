@@ -88,8 +88,8 @@ export function cardTag(text: string) {
 /** The tag is the same on every card: drawn once, not again with each card. */
 const ASSIGN_TAG = cardTag('分配');
 
-/** A tag that acts: a tap runs only the tag's action, not the card's. */
-export function TagButton({ tag, onTap }: { tag: ReactNode; onTap(): void }) {
+/** A tag that acts: a tap runs only the tag's action, not the card's (a plain call, as `field`). */
+export function tagButton(tag: ReactNode, onTap: () => void) {
   return (
     <button
       type="button"
@@ -117,7 +117,7 @@ export const StoreCard = memo(function StoreCard({
     <div className="store-card" role="button" data-testid="store-card" onClick={() => onOpen(row)}>
       <div className="sc-head">
         <span className="sc-name">{row.mifMerchantName ?? '商户'}</span>
-        {canAssign && <TagButton tag={ASSIGN_TAG} onTap={() => onAssign(row)} />}
+        {canAssign && tagButton(ASSIGN_TAG, () => onAssign(row))}
       </div>
       <div className="sc-real" style={{ color: _getRealStatusColor(real) }}>
         {`• ${_getRealStatus(real)}`}
