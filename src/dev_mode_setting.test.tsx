@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from './common/common';
 import { settings } from './common/settings';
 import { DevModeSetting } from './dev_mode_setting';
 import { Navigator, type NavigatorState } from './platform/navigator';
+import { setUpApp } from './test/kit';
 import { SpUtil } from './util/sp_util';
 
 const BASES = {
@@ -17,19 +18,12 @@ const START = 'http://start.example/';
 let nav: NavigatorState;
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  await setUpApp();
   for (const [k, v] of Object.entries(BASES)) {
     vi.spyOn(settings, k as keyof typeof BASES, 'get').mockReturnValue(v);
   }
   Constant.BASE_URL = START;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 function open() {

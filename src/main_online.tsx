@@ -7,14 +7,16 @@ import { roots, runApp } from './platform/app';
 import { installBrowserBack } from './platform/browser_back';
 import { afterDrawnAhead, carryOverTypedAhead } from './platform/typed_ahead';
 import { Log } from './util/log_utils';
+import { routeList } from './util/route_list';
 import { SpUtil } from './util/sp_util';
 import { Utils } from './util/utils';
 
 export function main(): void {
   // Every start talks to production; the developer settings only switch the running process.
   Constant.BASE_URL = settings.baseUrlOnline;
-  roots.signedOut = () => <LoginPage />;
-  roots.signedIn = () => <Home />;
+  const routes = routeList();
+  roots.signedOut = () => <LoginPage routes={routes} />;
+  roots.signedIn = () => <Home routes={routes} />;
   installBrowserBack();
   carryOverTypedAhead();
   SpUtil.getInstance().then(

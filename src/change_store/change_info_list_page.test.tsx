@@ -10,7 +10,12 @@ import { deferred, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { changeStoreApi, readChangeDetail } from './api';
-import { ChangeInfoListPage, type ChangePages, changeInfoSetup } from './change_info_list_page';
+import {
+  ChangeInfoListPage,
+  type ChangePages,
+  type ChangeStoreInNetArgs,
+  changeInfoSetup,
+} from './change_info_list_page';
 
 let nav: NavigatorState;
 let get: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
@@ -341,20 +346,21 @@ describe('the step pages in change mode', () => {
 });
 
 describe('changeInfoSetup', () => {
-  it.each([
+  it.each<[ChangeStoreInNetArgs | undefined, string, boolean, boolean]>([
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: '3' }, 'M1', true, false],
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: '2' }, 'M1', true, true],
     [{ mifMerchantno: 'M1', isChangeStoreInfo: '1' }, 'M1', false, false],
-    [{ mifMerchantno: 'M1' }, 'M1', false, false],
-    [{}, '', false, false],
-    [null, '', false, false],
+    [undefined, '', false, false],
   ])('route arguments %j', (args, merchantNo, isDetail, buttonLocked) => {
     expect(changeInfoSetup({}, args)).toMatchObject({ merchantNo, isDetail, buttonLocked });
   });
 
   it('its own save map wins over the route arguments', () => {
     const own = { _phoneNumber: '1' };
-    const s = changeInfoSetup({ saveMap: own, mifMerchantno: 'M9', isDetail: true }, { mifMerchantno: 'M1' });
+    const s = changeInfoSetup(
+      { saveMap: own, mifMerchantno: 'M9', isDetail: true },
+      { mifMerchantno: 'M1', isChangeStoreInfo: '1' },
+    );
     expect(s).toEqual({ saveMap: own, merchantNo: 'M9', isDetail: true, buttonLocked: false });
   });
 });

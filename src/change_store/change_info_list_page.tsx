@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Sections, sectionIcon } from '../bean/store_tables';
 import {
   type LicenceChoice,
-  MSG_NO_SUBMIT_RIGHT,
   type OverviewPages,
   OverviewTitleBar,
   openLicenceDialog,
@@ -10,12 +9,12 @@ import {
   type SaveMap,
 } from '../new_store/store_info_list';
 import { lazyModule } from '../platform/lazy_loader';
-import { routeArgs } from '../platform/navigator';
+import { type RouteResult, routeArgs } from '../platform/navigator';
 import { Spinner } from '../ui/component/spinner';
 import { DetailPageState } from '../util/detail_page';
 import { Log } from '../util/log_utils';
 import { usePageState } from '../util/page_state';
-import { hasPermission } from '../util/permission';
+import { mayAct } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
@@ -75,17 +74,14 @@ export interface ChangeInfoSetup {
   buttonLocked: boolean;
 }
 
-function asText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
-
 /**
  * What the page starts from: its own inputs, or, when it has no save map of its own, the route's
  * argument map (its texts).
  */
-export function changeInfoSetup(props: ChangeInfoListPageProps, routeArgs: unknown): ChangeInfoSetup {
+export function changeInfoSetup(
+  props: ChangeInfoListPageProps,
+  args: ChangeStoreInNetArgs | undefined,
+): ChangeInfoSetup {
   const own = props.saveMap;
   if (own && Object.keys(own).length > 0) {
     return {
@@ -95,18 +91,13 @@ export function changeInfoSetup(props: ChangeInfoListPageProps, routeArgs: unkno
       buttonLocked: false,
     };
   }
-  const args: SaveMap = {};
-  if (routeArgs && typeof routeArgs === 'object' && !Array.isArray(routeArgs)) {
-    for (const [k, v] of Object.entries(routeArgs)) {
-      const text = asText(v);
-      if (text !== undefined) args[k] = text;
-    }
-  }
-  const status = args.mif_status;
+  const saveMap: SaveMap = {};
+  for (const [k, v] of Object.entries(args ?? {})) if (v !== undefined) saveMap[k] = v;
+  const status = args?.mif_status;
   return {
-    saveMap: args,
-    merchantNo: args.mifMerchantno ?? '',
-    isDetail: args.isChangeStoreInfo === '0',
+    saveMap,
+    merchantNo: args?.mifMerchantno ?? '',
+    isDetail: args?.isChangeStoreInfo === '0',
     buttonLocked: status !== undefined && LOCKED_STATUSES.has(status),
   };
 }
@@ -116,7 +107,7 @@ export function changeInfoSetup(props: ChangeInfoListPageProps, routeArgs: unkno
  * bottom button. The request is fetched again whenever a page or dialog opens over this one or
  * closes, so the marks follow what the step pages saved.
  */
-export class _ChangeInfoListPageState extends DetailPageState {
+export class _ChangeInfoListPageState extends DetailPageState<RouteResult<'change_store_in_net'>> {
   mifMerchantno: string;
   readonly saveMap: SaveMap;
   readonly isChangeDetail: boolean;
@@ -266,10 +257,7 @@ export class _ChangeInfoListPageState extends DetailPageState {
 
   /** Hands the request in (choose mode) or withdraws it (detail mode); on success the page closes with true. */
   _nextStep(): Promise<void> {
-    if (!hasPermission('appSubmitToAuth')) {
-      Toast.show(MSG_NO_SUBMIT_RIGHT);
-      return Promise.resolve();
-    }
+    if (!mayAct('appSubmitToAuth')) return Promise.resolve();
     return this.once('next', async () => {
       if (this.closed) return;
       const no = this.mifMerchantno;

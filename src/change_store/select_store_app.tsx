@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { cardTag, tagButton } from '../store/merchant_card';
-import { MSG_NO_ASSIGN_RIGHT, MSG_NO_NEW_MERCHANT_RIGHT } from '../store/store_list';
 import { usePageState } from '../util/page_state';
 import { type ListPage, trimmed } from '../util/paged_list';
-import { hasPermission } from '../util/permission';
+import { hasPermission, MSG_NO_ASSIGN_RIGHT, MSG_NO_NEW_MERCHANT_RIGHT } from '../util/permission';
 import { Toast } from '../util/toast';
 import { TitleBar } from '../widgets/page_scaffold';
 import { type ChangeRow, changeStoreApi } from './api';

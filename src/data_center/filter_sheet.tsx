@@ -23,8 +23,12 @@ export async function showFilterSheet(nav: NavigatorState, options: ShowFilterSh
   showElasticDialog({
     context: nav,
     barrierDismissible: true,
-    builder: () => (
-      <m.FilterInfoDialog isPaymentFilter={options.isPaymentFilter} onOkPressed={options.onOkPressed} />
+    builder: (dialog) => (
+      <m.FilterInfoDialog
+        dialog={dialog}
+        isPaymentFilter={options.isPaymentFilter}
+        onOkPressed={options.onOkPressed}
+      />
     ),
   });
 }

@@ -1,19 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataCenterApi, readStoreNums } from '../data_center/api';
 import { HttpGo, MSG_MALFORMED } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
 import { innermostNavigator, Navigator, rootNavigator } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { LoadingDialog } from '../ui/component/loading';
 import { EventBus } from '../util/envent_bus';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
 import { DataPage } from './DataPage';
-
-vi.mock('../util/route_list', () => ({ routeList: () => new Map() }));
 
 interface Pending {
   params: unknown;
@@ -30,9 +27,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   calls = [];
   // each load waits for the test's reply, which is read as the request module reads it
   stubApi(dataCenterApi, {
@@ -41,13 +36,6 @@ beforeEach(async () => {
         HttpGo.readData('get_store_nums', data, readStoreNums),
       ),
   });
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const bus = new EventBus();

@@ -7,13 +7,12 @@ import { LoadingOverlay } from '../ui/component/spinner';
 import { EventBus } from '../util/envent_bus';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
-import { routeList } from '../util/route_list';
 import { PullRefreshList, RefreshController } from '../widgets/pull_refresh_list';
 import './data_page.css';
 
-/** The data-centre tab: its own navigator, with the app's named routes, over the statistics. */
+/** The data-centre tab: its own navigator over the statistics, with the named routes of the app's. */
 export function DataPage() {
-  return <Navigator home={<DataHome />} routes={routeList()} />;
+  return <Navigator home={<DataHome />} />;
 }
 
 /** The count under the large figure, then the three of the counts row, in their order. */

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseOrderedJson } from '../net/ordered_json';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
-import { deferred, stubApi } from '../test/kit';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { homeApi } from './api';
 import { _tabCode, EXIT_TOAST, EXIT_WINDOW_MICROS, HomeView, HomeViewState } from './Home';
 
@@ -13,41 +12,28 @@ vi.mock('./DataPage', () => ({ DataPage: () => <div data-testid="tab-page">data<
 vi.mock('./MinePage', () => ({ MinePage: () => <div data-testid="tab-page">mine</div> }));
 
 let clock: FakeClock;
+let toasts: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  clock = new FakeClock();
-  installClock(clock);
-  Toast.canShow = true;
-  Toast.oldMsg = '';
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-  vi.restoreAllMocks();
+  ({ clock, toasts } = await setUpApp());
 });
 
 describe('double back to leave', () => {
   it('exits on a second press up to 2.5 s after the first, inclusive', async () => {
-    const toast = vi.spyOn(Toast, 'show');
     const s = new HomeViewState();
     await expect(s._isExit()).resolves.toBe(false);
-    expect(toast).toHaveBeenCalledWith(EXIT_TOAST);
+    expect(toasts).toEqual([EXIT_TOAST]);
     clock.advanceMicros(EXIT_WINDOW_MICROS);
     await expect(s._isExit()).resolves.toBe(true);
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toasts).toHaveLength(1);
   });
 
   it('one microsecond late shows the hint again and restarts the window', async () => {
-    const toast = vi.spyOn(Toast, 'show');
     const s = new HomeViewState();
     await s._isExit();
     clock.advanceMicros(EXIT_WINDOW_MICROS + 1);
     await expect(s._isExit()).resolves.toBe(false);
-    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toasts).toHaveLength(2);
     clock.advanceMicros(EXIT_WINDOW_MICROS);
     await expect(s._isExit()).resolves.toBe(true);
   });
@@ -87,11 +73,10 @@ describe('region tables', () => {
     // a reply that breaks off half-way stores nothing, not even the complete province table;
     // nor does a reply that is not JSON (after its toast)
     answer(reply('{"120000":"天津"}', '{"120000":[{"120100":{}}, 7]}'), '{"status":"20000","data":[{');
-    const toast = vi.spyOn(Toast, 'show');
     const s = new HomeViewState();
     s.getProvincesCitiesMap();
     s.getProvincesCitiesMap();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('后台返回的数据格式有误'));
+    await vi.waitFor(() => expect(toasts).toContain('后台返回的数据格式有误'));
     await new Promise((r) => setTimeout(r, 0));
     expect([SpUtil.getString('encodeProvinces'), SpUtil.getString('encodeCities')]).toEqual(before);
   });

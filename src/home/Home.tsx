@@ -4,23 +4,22 @@ import { setTransparentStatusBar } from '../platform/app';
 import { exitApp } from '../platform/browser_back';
 import { nowMicros } from '../platform/clock';
 import { type LazyModule, lazyModule } from '../platform/lazy_loader';
-import { Navigator } from '../platform/navigator';
+import { Navigator, type RouteTable } from '../platform/navigator';
 import { SignedInLocalizations } from '../util/delegate';
 import { PageState, usePageState } from '../util/page_state';
 import { hasPermission } from '../util/permission';
-import { routeList } from '../util/route_list';
 import { ScreenUtil } from '../util/screen_util';
 import { Toast } from '../util/toast';
 import { loadRegionTables } from './region_tables';
 import { WorkSpacePage } from './WorkSpacePage';
 import './home.css';
 
-/** The signed-in application root: the home shell with the named routes. */
-export function Home() {
+/** The signed-in application root: the home shell with the named routes the entry hands it. */
+export function Home({ routes }: { routes?: RouteTable }) {
   setTransparentStatusBar();
   return (
     <SignedInLocalizations>
-      <Navigator home={<HomeView />} routes={routeList()} />
+      <Navigator home={<HomeView />} routes={routes} />
     </SignedInLocalizations>
   );
 }

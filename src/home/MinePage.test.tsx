@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
 import { roots, setRootRenderer } from '../platform/app';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import { Navigator, type NavigatorState } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi, TEST_TOKEN } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { homeApi } from './api';
 import { MinePage } from './MinePage';
@@ -35,11 +35,7 @@ const PROFILE = {
 };
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  clock = new FakeClock();
-  installClock(clock);
+  ({ clock } = await setUpApp({ profile: PROFILE, rights: ['appMerchantList'] }));
   MinePage.version = '';
   started = [];
   roots.signedOut = () => 'signed-out root';
@@ -52,9 +48,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetClock();
   Object.assign(roots, saved);
   setRootRenderer(null);
 });
@@ -70,7 +63,6 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('profile', () => {
   it('shows name, first role, organisation and phone, then the version', async () => {
-    void SpUtil.putObject('userInfo', PROFILE);
     render(<Navigator home={<MinePage />} routes={new Map()} />);
     expect(text('mine-version')).toBe('当前版本号：V');
     await act(async () => {
@@ -96,13 +88,13 @@ describe('profile', () => {
   ])('%s shows empty texts', async (_, stored) => {
     if (typeof stored === 'string') void SpUtil.putString('userInfo', stored);
     else if (stored) void SpUtil.putObject('userInfo', stored);
+    else void SpUtil.remove('userInfo');
     await mount();
     const name = typeof stored === 'object' && typeof stored.Name === 'string' ? stored.Name : '';
     expect(['mine-name', 'mine-role', 'mine-org', 'mine-phone'].map(text)).toEqual([name, '', '', '']);
   });
 
   it('a long press on the name opens the developer settings; a short one does not', async () => {
-    void SpUtil.putObject('userInfo', PROFILE);
     await mount();
     const name = screen.getByTestId('mine-name');
     fireEvent.pointerDown(name, { button: 0 });
@@ -119,10 +111,7 @@ describe('profile', () => {
 
 describe('sign-out', () => {
   beforeEach(() => {
-    void SpUtil.putObject('userInfo', PROFILE);
-    void SpUtil.putString('accessToken', 'tok');
     void SpUtil.putString('phone_remember', '13800000001');
-    void SpUtil.putString('appMerchantList', '我的商户');
   });
 
   function ask() {
@@ -139,7 +128,7 @@ describe('sign-out', () => {
     dismiss();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav.entries).toHaveLength(1);
-    expect(SpUtil.getString('accessToken')).toBe('tok');
+    expect(SpUtil.getString('accessToken')).toBe(TEST_TOKEN);
     expect(post).not.toHaveBeenCalled();
     expect(started).toEqual([]);
   });
@@ -159,7 +148,7 @@ describe('sign-out', () => {
     expect(SpUtil.getString('accessToken')).toBe('');
     expect(SpUtil.getObject('userInfo')).toMatchObject({ Name: '王经理' });
     expect(SpUtil.getString('phone_remember')).toBe('13800000001');
-    expect(SpUtil.getString('appMerchantList')).toBe('我的商户');
+    expect(SpUtil.getString('appMerchantList')).not.toBe('');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(started).toEqual(['signed-out root']);
   });

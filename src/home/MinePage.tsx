@@ -1,12 +1,11 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { DevModeSetting } from '../dev_mode_setting';
-import { UserInfo } from '../login/login_user';
+import { currentUser } from '../login/login_user';
 import { startSignedOutRoot } from '../platform/app';
 import { getAppInfo } from '../platform/app_info';
 import { after } from '../platform/clock';
 import type { DialogHandle } from '../platform/navigator';
 import { AssetPicture } from '../ui/component/asset_picture';
-import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
 import { homeApi } from './api';
@@ -26,15 +25,8 @@ export interface ProfileTexts {
 /** Reads the stored profile; a missing or unreadable one shows as empty texts. */
 export function readProfile(): ProfileTexts {
   const empty: ProfileTexts = { name: '', role: '', organisation: '', phone: '' };
-  const json = SpUtil.getObject('userInfo');
-  if (!json) return empty;
-  let user: UserInfo;
-  try {
-    user = UserInfo.fromJson(json as never);
-  } catch (e) {
-    Log.d(`个人信息格式有误: ${(e as Error).message}`);
-    return empty;
-  }
+  const user = currentUser();
+  if (!user) return empty;
   return {
     name: user.name ?? '',
     role: user.roles?.[0]?.name ?? '',
@@ -105,7 +97,14 @@ function useLongPress(onLongPress: () => void) {
     cancel.current?.();
     cancel.current = null;
   };
-  useEffect(() => stop, []);
+  // a press still held when the element goes ends with it
+  useEffect(
+    () => () => {
+      cancel.current?.();
+      cancel.current = null;
+    },
+    [],
+  );
   return {
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0) return;

@@ -1,30 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
 import { Navigator, type NavigatorState, type RouteTable } from '../platform/navigator';
-import { deferred, stubApi } from '../test/kit';
-import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { homeApi } from './api';
 import { TILES, WorkSpacePage, WorkSpacePageState } from './WorkSpacePage';
 
 const KEYS = TILES.map(([k]) => k);
 const TITLES = TILES.map(([, , t]) => t);
-
-beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-async function grant(...keys: string[]) {
-  for (const k of keys) await SpUtil.putString(k, '有');
-}
 
 function mount(routes: RouteTable = new Map()): NavigatorState {
   let nav: NavigatorState | undefined;
@@ -37,11 +20,7 @@ const tileTitles = () => [...document.querySelectorAll('.work-space-tile')].map(
 describe('workbench tiles', () => {
   it('shows the granted tiles, in order, without gaps, for every combination of flags', async () => {
     for (let mask = 0; mask < 16; mask++) {
-      SpUtil.resetForTest();
-      localStorage.clear();
-      await SpUtil.getInstance();
-      const granted = KEYS.filter((_, i) => mask & (1 << i));
-      await grant(...granted);
+      await setUpApp({ rights: KEYS.filter((_, i) => mask & (1 << i)) });
       mount();
       expect(tileTitles()).toEqual(TITLES.filter((_, i) => mask & (1 << i)));
       cleanup();
@@ -49,7 +28,7 @@ describe('workbench tiles', () => {
   });
 
   it('opens each page of its tile', async () => {
-    await grant(...KEYS);
+    await setUpApp({ rights: KEYS });
     const staff = vi.fn(() => <div>staff page</div>);
     const change = vi.fn(() => <div>change page</div>);
     const nav = mount(
@@ -70,14 +49,14 @@ describe('workbench tiles', () => {
     expect(nav.top.args).toBeUndefined();
   });
 
-  it('answers an unknown title with a toast', () => {
-    const toast = vi.spyOn(Toast, 'show');
+  it('answers an unknown title with a toast', async () => {
+    const { toasts } = await setUpApp();
     new WorkSpacePageState().onTileTap('其它');
-    expect(toast).toHaveBeenCalledWith('功能尚未开通，敬请期待');
+    expect(toasts).toEqual(['功能尚未开通，敬请期待']);
   });
 
   it('opens a page once however often its tile is tapped while its code loads', async () => {
-    await grant('appStaffManager');
+    await setUpApp({ rights: ['appStaffManager'] });
     const page = deferred<React.ReactNode>();
     const nav = mount(new Map([['staff_list', () => page.promise]]));
     for (let i = 0; i < 5; i++) fireEvent.click(screen.getByText('员工管理'));
@@ -88,7 +67,7 @@ describe('workbench tiles', () => {
 
 describe('merchant-registration code', () => {
   it('shows the QR image in a dialog that a barrier tap does not close', async () => {
-    await grant('appWxStoreInNet');
+    await setUpApp({ rights: ['appWxStoreInNet'] });
     const reply = deferred<string | undefined>();
     const { merchantRegisterImg: post } = stubApi(homeApi, { merchantRegisterImg: () => reply.promise });
     const nav = mount();
@@ -116,7 +95,7 @@ describe('merchant-registration code', () => {
     ['a failed request', () => Promise.reject(new HttpError('权限不足'))],
     ['a reply that is not a text', () => Promise.resolve(undefined)],
   ])('after %s hides the overlay and shows no dialog', async (_what, reply) => {
-    await grant('appWxStoreInNet');
+    await setUpApp({ rights: ['appWxStoreInNet'] });
     stubApi(homeApi, { merchantRegisterImg: reply });
     const nav = mount();
     await act(async () => fireEvent.click(screen.getByText('商户入网')));
@@ -125,7 +104,7 @@ describe('merchant-registration code', () => {
   });
 
   it('shows nothing when the page was left before the reply', async () => {
-    await grant('appWxStoreInNet');
+    await setUpApp({ rights: ['appWxStoreInNet'] });
     const reply = deferred<string | undefined>();
     stubApi(homeApi, { merchantRegisterImg: () => reply.promise });
     const nav = mount();

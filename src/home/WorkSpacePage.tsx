@@ -2,13 +2,13 @@ import { useReducer, useState } from 'react';
 import type { DialogHandle } from '../platform/navigator';
 import { Spinner } from '../ui/component/spinner';
 import { PageState, usePageState } from '../util/page_state';
-import { hasPermission } from '../util/permission';
+import { hasPermission, type PermissionKey } from '../util/permission';
 import { Toast } from '../util/toast';
 import { homeApi } from './api';
 import './work_space.css';
 
 /** The workbench tiles in their fixed order: permission key, icon, title. */
-export const TILES: readonly (readonly [key: string, icon: string, title: string])[] = [
+export const TILES: readonly (readonly [key: PermissionKey, icon: string, title: string])[] = [
   ['appWxStoreInNet', 'images/icon_net.png', '商户入网'],
   ['appMerchantList', 'images/icon_merchant.png', '我的商户'],
   ['appStaffManager', 'images/icon_member.png', '员工管理'],

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
-import { fakeBackEnd, type SentRequest } from '../test/kit';
-import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
+import { fakeBackEnd, type SentRequest, setUpApp } from '../test/kit';
 import { homeApi } from './api';
 
 // The requests of the home shell and its tabs as the back end receives them, and their readers.
@@ -10,18 +8,13 @@ import { homeApi } from './api';
 let toasts: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   Constant.BASE_URL = 'http://back.end/';
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const request = (method: string, path: string, query: Array<[string, string]> = []): SentRequest => ({

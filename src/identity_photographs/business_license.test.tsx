@@ -7,7 +7,7 @@ import { identityApi } from './api';
 import { BusinessLicense, type BusinessLicenseProps } from './business_license';
 import { ImgInfo } from './document_answer';
 import { LicensedModel } from './licensed_model';
-import { eachStepTest, freshPrefs, type photoKit, stored, tap } from './photo_test_kit';
+import { eachStepTest, stored, storeRecord, tap } from './photo_test_kit';
 
 const ENTERPRISE = {
   MifMerchantno: 'M100',
@@ -29,26 +29,17 @@ const OCR = {
   person: '张伟',
 };
 
-let kit: ReturnType<typeof photoKit>;
-let toasts: string[];
-let api: ReturnType<typeof stubs>;
-function stubs() {
-  return stubApi(identityApi, {
+const step = eachStepTest((kit) =>
+  stubApi(identityApi, {
     ocrLicensed: kit.request(LicensedModel.fromJson),
     upload: kit.request(ImgInfo.fromJson),
-  });
-}
-
-eachStepTest((k, t) => {
-  kit = k;
-  toasts = t;
-  api = stubs();
-});
+  }),
+);
 
 let nav: NavigatorState;
 async function open(record: object | null, props: BusinessLicenseProps = {}) {
-  if (record) await freshPrefs(record);
-  const opened = await openPage(<BusinessLicense {...props} services={kit.services} />);
+  if (record) storeRecord(record);
+  const opened = await openPage(<BusinessLicense {...props} services={step.kit.services} />);
   nav = opened.nav;
   return opened;
 }
@@ -67,9 +58,9 @@ describe('BusinessLicense: the start', () => {
     expect(screen.queryByRole('group', { name: '证照类型' })).toBeNull();
     expect(captions()).toEqual(['拍摄营业执照']);
     await tap('下一步');
-    expect(toasts).toEqual(['请提供证照图片']);
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.answer('L1', [stored('oss/new-lic.jpg', OCR)]);
+    expect(step.toasts).toEqual(['请提供证照图片']);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.answer('L1', [stored('oss/new-lic.jpg', OCR)]);
     await tap('下一步');
     expect(topName()).toBe('legal_person');
     expect(handedMap().get('MliIsMerge')).toBe('2');
@@ -98,7 +89,7 @@ describe('BusinessLicense: the start', () => {
       '2',
       '1',
     ]);
-    expect(api.upload).not.toHaveBeenCalled();
+    expect(step.api.upload).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -114,7 +105,7 @@ describe('BusinessLicense: the start', () => {
       );
       if (how.toggle) await tap(how.toggle);
       await tap('下一步');
-      expect(toasts).toEqual(['请提供证照图片']);
+      expect(step.toasts).toEqual(['请提供证照图片']);
       expect(topName()).not.toBe('legal_person');
     },
   );
@@ -124,18 +115,18 @@ describe('BusinessLicense: the start', () => {
     // no merchant number: the opener's answers are not written, and an empty record gives merged mode
     expect(screen.getByRole('button', { name: '三证合一' })).toHaveAttribute('aria-pressed', 'true');
     expect(captions()).toEqual(['拍摄营业执照', '拍摄开户许可证']);
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.answer('L1', [stored('oss/l.jpg')]);
-    await kit.pick('拍摄开户许可证', 'P1');
-    await kit.answer('P1', [{ imgPath: 'oss/p.jpg' }]);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.answer('L1', [stored('oss/l.jpg')]);
+    await step.kit.pick('拍摄开户许可证', 'P1');
+    await step.kit.answer('P1', [{ imgPath: 'oss/p.jpg' }]);
     await tap('下一步');
     expect([...handedMap().keys()]).toEqual(['MliLicenceImg', 'MliLicensedImgs', 'MliIsMerge']);
   });
 
   it('with an empty "store_info" the map holds only the opener’s keys', async () => {
     await open(null, { saveMap: { isIndividualBusiness: '1', isHaveBizLicense: '1' }, mifMerchantno: 'M9' });
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.answer('L1', [stored('oss/l.jpg')]);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.answer('L1', [stored('oss/l.jpg')]);
     await tap('下一步');
     expect([...handedMap().entries()]).toEqual([
       ['MliMerchantno', 'M9'],
@@ -158,15 +149,15 @@ describe('BusinessLicense: photos', () => {
   ])('applies the licence OCR in %s mode', async (_what, mode, expected) => {
     await open({ ...ENTERPRISE, MliLicensedImgs: '', MliIsMerge: 2 });
     await tap(mode);
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.answer('L1', [stored('oss/l.jpg', OCR)]);
-    await kit.pick('拍摄开户许可证', 'P1');
-    await kit.answer('P1', [{ imgPath: 'oss/p.jpg', imgUrl: 'http://127.0.0.1/oss/p.jpg' }]);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.answer('L1', [stored('oss/l.jpg', OCR)]);
+    await step.kit.pick('拍摄开户许可证', 'P1');
+    await step.kit.answer('P1', [{ imgPath: 'oss/p.jpg', imgUrl: 'http://127.0.0.1/oss/p.jpg' }]);
     if (mode === '三证分开') {
-      await kit.pick('拍摄组织机构代码证', 'O1');
-      await kit.answer('O1', [{ imgPath: 'oss/o.jpg' }]);
-      await kit.pick('拍摄税务登记证', 'T1');
-      await kit.answer('T1', [{ imgPath: 'oss/t.jpg' }]);
+      await step.kit.pick('拍摄组织机构代码证', 'O1');
+      await step.kit.answer('O1', [{ imgPath: 'oss/o.jpg' }]);
+      await step.kit.pick('拍摄税务登记证', 'T1');
+      await step.kit.answer('T1', [{ imgPath: 'oss/t.jpg' }]);
     }
     await tap('下一步');
     const m = handedMap();
@@ -179,15 +170,15 @@ describe('BusinessLicense: photos', () => {
 
   it('merged mode writes "" for texts the OCR lacks and no value for a missing person; separate mode no value', async () => {
     await open({ ...ENTERPRISE, MliIsMerge: 2, MliLicensedImgs: '' });
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.answer('L1', [stored('oss/l.jpg', { reg_num: 'R1', establish_date: '201906' })]);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.answer('L1', [stored('oss/l.jpg', { reg_num: 'R1', establish_date: '201906' })]);
     await tap('三证分开');
-    await kit.pick('拍摄营业执照', 'S1');
+    await step.kit.pick('拍摄营业执照', 'S1');
     // an answer without ocrInfo sets only the upload record
-    await kit.answer('S1', [stored('oss/s.jpg')]);
+    await step.kit.answer('S1', [stored('oss/s.jpg')]);
     await tap('三证合一');
     await tap('下一步');
-    expect(toasts).toEqual([]);
+    expect(step.toasts).toEqual([]);
     const m = handedMap();
     expect([
       m.get('MliLicensedNo'),
@@ -201,26 +192,26 @@ describe('BusinessLicense: photos', () => {
 
   it('says "请稍等" while a required photo is still on its way, and after a failed upload', async () => {
     await open({ ...ENTERPRISE, MliIsMerge: 2, MliLicensedImgs: '', MliLicenceImg: '' });
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.pick('拍摄开户许可证', 'P1');
-    await kit.answer('L1', [stored('oss/l.jpg', OCR)]);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.pick('拍摄开户许可证', 'P1');
+    await step.kit.answer('L1', [stored('oss/l.jpg', OCR)]);
     await tap('下一步');
-    expect(toasts).toEqual(['请稍等']);
-    await kit.fail('P1', new HttpError('服务器错误（HTTP 500）'));
+    expect(step.toasts).toEqual(['请稍等']);
+    await step.kit.fail('P1', new HttpError('服务器错误（HTTP 500）'));
     await tap('下一步');
-    expect(toasts).toEqual(['请稍等', '请稍等']);
-    await kit.pick('拍摄开户许可证', 'P2');
-    await kit.answer('P2', [{ imgPath: 'oss/p2.jpg' }]);
+    expect(step.toasts).toEqual(['请稍等', '请稍等']);
+    await step.kit.pick('拍摄开户许可证', 'P2');
+    await step.kit.answer('P2', [{ imgPath: 'oss/p2.jpg' }]);
     await tap('下一步');
     expect(topName()).toBe('legal_person');
   });
 
   it('ignores the answer for an earlier pick of a slot', async () => {
     await open({ ...ENTERPRISE, MliIsMerge: 2, MliLicensedImgs: '' });
-    await kit.pick('拍摄营业执照', 'A');
-    await kit.pick('拍摄营业执照', 'B');
-    await kit.answer('B', [stored('oss/b.jpg', { ...OCR, name: '乙店' })]);
-    await kit.answer('A', [stored('oss/a.jpg', { ...OCR, name: '甲店' })]);
+    await step.kit.pick('拍摄营业执照', 'A');
+    await step.kit.pick('拍摄营业执照', 'B');
+    await step.kit.answer('B', [stored('oss/b.jpg', { ...OCR, name: '乙店' })]);
+    await step.kit.answer('A', [stored('oss/a.jpg', { ...OCR, name: '甲店' })]);
     await tap('下一步');
     const m = handedMap();
     expect([m.get('MliLicensedImgs'), m.get('MliLicensedName')]).toEqual(['oss/b.jpg', '乙店']);
@@ -228,13 +219,13 @@ describe('BusinessLicense: photos', () => {
 
   it('an answer without the stored photo leaves the slot not uploaded; null data changes nothing', async () => {
     await open({ ...ENTERPRISE, MliIsMerge: 2, MliLicensedImgs: '' });
-    await kit.pick('拍摄营业执照', 'L1');
-    await kit.answer('L1', [{ ocrInfo: OCR }]);
+    await step.kit.pick('拍摄营业执照', 'L1');
+    await step.kit.answer('L1', [{ ocrInfo: OCR }]);
     await tap('下一步');
-    await kit.pick('拍摄营业执照', 'L2');
-    await kit.answer('L2', null);
+    await step.kit.pick('拍摄营业执照', 'L2');
+    await step.kit.answer('L2', null);
     await tap('下一步');
-    expect(toasts).toEqual(['请稍等', '请稍等']);
+    expect(step.toasts).toEqual(['请稍等', '请稍等']);
   });
 
   it('opens the identity-card step once for ten quick taps', async () => {

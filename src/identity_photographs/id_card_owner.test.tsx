@@ -5,7 +5,7 @@ import { deferred, openPage, stubApi } from '../test/kit';
 import { identityApi, type SaveMode } from './api';
 import { ImgInfo } from './document_answer';
 import { IDCardOwner } from './id_card_owner';
-import { eachStepTest, freshPrefs, type photoKit, picture, tap } from './photo_test_kit';
+import { eachStepTest, picture, storeRecord, tap } from './photo_test_kit';
 
 const RECORD = {
   MifMerchantno: 'M200',
@@ -15,35 +15,26 @@ const RECORD = {
 };
 const CAPTION = '拍摄手持证件照和结算卡（左手证件照右手结算卡）';
 
-let kit: ReturnType<typeof photoKit>;
-let toasts: string[];
-let api: ReturnType<typeof stubs>;
-function stubs() {
-  return stubApi(identityApi, {
+const step = eachStepTest((kit) =>
+  stubApi(identityApi, {
     upload: kit.request(ImgInfo.fromJson),
     saveLicensedInfo: async () => null,
-  });
-}
-
-eachStepTest((k, t) => {
-  kit = k;
-  toasts = t;
-  api = stubs();
-});
+  }),
+);
 
 async function open(record: object | null, isNew: boolean, isChangeStoreInfo = false) {
-  if (record) await freshPrefs(record);
+  if (record) storeRecord(record);
   return openPage(
     <IDCardOwner
       isNew={isNew}
       mifMerchantno="M999"
       isChangeStoreInfo={isChangeStoreInfo}
-      services={kit.services}
+      services={step.kit.services}
     />,
   );
 }
 const done = () => tap('完成');
-const posted = (i = 0) => api.saveLicensedInfo.mock.calls[i] as [SaveMode, Map<string, string | null>];
+const posted = (i = 0) => step.api.saveLicensedInfo.mock.calls[i] as [SaveMode, Map<string, string | null>];
 
 describe('IDCardOwner', () => {
   it('a stored photo saves at once with the stored path, to the edit endpoint', async () => {
@@ -71,11 +62,11 @@ describe('IDCardOwner', () => {
   it('a first entry asks for the photo, waits for its upload, then posts the given number', async () => {
     await open(RECORD, true);
     await done();
-    expect(toasts).toEqual(['请上传手持身份证图片']);
-    await kit.pick(CAPTION, 'H1');
+    expect(step.toasts).toEqual(['请上传手持身份证图片']);
+    await step.kit.pick(CAPTION, 'H1');
     await done();
-    expect(toasts).toEqual(['请上传手持身份证图片', '请稍等']);
-    await kit.answer('H1', [{ imgPath: 'oss/h1.jpg', imgUrl: 'http://127.0.0.1/oss/h1.jpg' }]);
+    expect(step.toasts).toEqual(['请上传手持身份证图片', '请稍等']);
+    await step.kit.answer('H1', [{ imgPath: 'oss/h1.jpg', imgUrl: 'http://127.0.0.1/oss/h1.jpg' }]);
     await done();
     const [mode, form] = posted();
     expect(mode).toBe('add');
@@ -89,34 +80,34 @@ describe('IDCardOwner', () => {
 
   it('keeps the earlier photo in force while a new one uploads, and ignores a late answer for it', async () => {
     await open(RECORD, false);
-    await kit.pick(CAPTION, 'A');
-    await kit.pick(CAPTION, 'B');
-    await kit.answer('B', [{ imgPath: 'oss/b.jpg' }]);
-    await kit.answer('A', [{ imgPath: 'oss/a.jpg' }]);
+    await step.kit.pick(CAPTION, 'A');
+    await step.kit.pick(CAPTION, 'B');
+    await step.kit.answer('B', [{ imgPath: 'oss/b.jpg' }]);
+    await step.kit.answer('A', [{ imgPath: 'oss/a.jpg' }]);
     await done();
     expect(posted()[1].get('MuiUserCertImg')).toBe('oss/b.jpg');
   });
 
   it('a change request posts to the change endpoint; a failed save can be repeated, ten taps send one', async () => {
     const save = deferred<unknown>();
-    api.saveLicensedInfo.mockImplementationOnce(() => save.promise);
+    step.api.saveLicensedInfo.mockImplementationOnce(() => save.promise);
     const { nav } = await open(RECORD, false, true);
     for (let i = 0; i < 10; i++) await done();
-    expect(api.saveLicensedInfo).toHaveBeenCalledTimes(1);
+    expect(step.api.saveLicensedInfo).toHaveBeenCalledTimes(1);
     expect(posted()[0]).toBe('change');
     await act(async () => save.reject(new HttpError('权限不足')));
     expect(nav.entries).toHaveLength(2);
-    await kit.pick(CAPTION, 'H1');
-    await kit.answer('H1', [{ imgPath: 'oss/h1.jpg' }]);
+    await step.kit.pick(CAPTION, 'H1');
+    await step.kit.answer('H1', [{ imgPath: 'oss/h1.jpg' }]);
     await done();
-    expect(api.saveLicensedInfo).toHaveBeenCalledTimes(2);
+    expect(step.api.saveLicensedInfo).toHaveBeenCalledTimes(2);
     expect(nav.entries).toHaveLength(1);
   });
 
   it('an empty "store_info" posts only what is set later', async () => {
     await open(null, true);
-    await kit.pick(CAPTION, 'H1');
-    await kit.answer('H1', [{ imgPath: 'oss/h1.jpg' }]);
+    await step.kit.pick(CAPTION, 'H1');
+    await step.kit.answer('H1', [{ imgPath: 'oss/h1.jpg' }]);
     await done();
     expect([...posted()[1]]).toEqual([
       ['MuiUserCertImg', 'oss/h1.jpg'],

@@ -1,5 +1,5 @@
+import { readStoreInfo } from '../new_store/store_entity';
 import type { PhotoServices } from '../ui/component/image_card';
-import { readStoreInfo } from '../ui/page/step_page';
 import { sectionSavedAfterLeaving } from '../util/detail_page';
 import { PageState, usePageState } from '../util/page_state';
 import { Toast } from '../util/toast';

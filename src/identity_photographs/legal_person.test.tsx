@@ -9,26 +9,17 @@ import { FaceBackModel } from './face_back_model';
 import { FaceModel } from './face_model';
 import { LegalPerson } from './legal_person';
 import type { LicenseMap } from './license_map';
-import { eachStepTest, type photoKit, picture, stored, tap } from './photo_test_kit';
+import { eachStepTest, picture, stored, tap } from './photo_test_kit';
 
-let kit: ReturnType<typeof photoKit>;
-let toasts: string[];
-let api: ReturnType<typeof stubs>;
-function stubs() {
-  return stubApi(identityApi, {
+const step = eachStepTest((kit) =>
+  stubApi(identityApi, {
     ocrIdCardFace: kit.request(FaceModel.fromJson),
     ocrIdCardBack: kit.request(FaceBackModel.fromJson),
     getBankHead: async () => [],
     getBankBranch: async () => [],
     saveLicensedInfo: async () => null,
-  });
-}
-
-eachStepTest((k, t) => {
-  kit = k;
-  toasts = t;
-  api = stubs();
-});
+  }),
+);
 
 const STORED: LicenseMap = new Map([
   ['MuiCertFrontImg', 'oss/front.jpg'],
@@ -39,7 +30,7 @@ const STORED: LicenseMap = new Map([
 let nav: NavigatorState;
 async function open(map: LicenseMap, isNew = false) {
   const opened = await openPage<boolean>(
-    <LegalPerson licenseMap={map} isNew={isNew} isChangeStoreInfo={false} services={kit.services} />,
+    <LegalPerson licenseMap={map} isNew={isNew} isChangeStoreInfo={false} services={step.kit.services} />,
   );
   nav = opened.nav;
   return opened;
@@ -52,13 +43,13 @@ describe('LegalPerson', () => {
     await open(new Map(STORED), true);
     expect(picture(FRONT)).toBe('images/icon_identity_up.png');
     await tap('下一步');
-    expect(toasts).toEqual(['请提供身份证照片']);
+    expect(step.toasts).toEqual(['请提供身份证照片']);
     cleanup();
     await open(new Map([...STORED, ['MuiCertBackImg', '']]));
     expect(picture(FRONT)).toMatch(/oss\/front\.jpg$/);
     expect(picture(BACK)).toBe('images/icon_identity_back.png');
     await tap('下一步');
-    expect(toasts).toEqual(['请提供身份证照片', '请提供身份证照片']);
+    expect(step.toasts).toEqual(['请提供身份证照片', '请提供身份证照片']);
     cleanup();
     await open(new Map(STORED));
     const next = screen.getByRole('button', { name: '下一步' });
@@ -71,12 +62,12 @@ describe('LegalPerson', () => {
   it('reads both sides into the map; "长期" is kept; an earlier upload stays in force until the new one arrives', async () => {
     const map = new Map(STORED);
     await open(map);
-    await kit.pick(FRONT, 'F1');
-    await kit.pick(BACK, 'B1');
+    await step.kit.pick(FRONT, 'F1');
+    await step.kit.pick(BACK, 'B1');
     // picked, not yet answered: the stored photos still count
     expect(map.get('MuiCertFrontImg')).toBe('oss/front.jpg');
-    await kit.answer('F1', [stored('oss/f1.jpg', { name: '张伟', idCard: '330106199003074518' })]);
-    await kit.answer('B1', [stored('oss/b1.jpg', { start_date: '20200315', end_date: '长期' })]);
+    await step.kit.answer('F1', [stored('oss/f1.jpg', { name: '张伟', idCard: '330106199003074518' })]);
+    await step.kit.answer('B1', [stored('oss/b1.jpg', { start_date: '20200315', end_date: '长期' })]);
     expect(Object.fromEntries(map)).toMatchObject({
       MuiCertFrontImg: 'oss/f1.jpg',
       MuiCertBackImg: 'oss/b1.jpg',
@@ -86,8 +77,8 @@ describe('LegalPerson', () => {
       MuiCertValidTime: '2020-03-15|长期',
     });
     // a back answer with one date empty leaves the validity
-    await kit.pick(BACK, 'B2');
-    await kit.answer('B2', [stored('oss/b2.jpg', { start_date: '20210101' })]);
+    await step.kit.pick(BACK, 'B2');
+    await step.kit.answer('B2', [stored('oss/b2.jpg', { start_date: '20210101' })]);
     expect([map.get('MuiCertBackImg'), map.get('MuiCertValidTime')]).toEqual([
       'oss/b2.jpg',
       '2020-03-15|长期',
@@ -97,59 +88,59 @@ describe('LegalPerson', () => {
   it('a front answer without OCR texts sets only the path; one without the stored photo changes no key', async () => {
     const map = new Map(STORED);
     await open(map, true);
-    await kit.pick(FRONT, 'F1');
-    await kit.answer('F1', [stored('oss/f1.jpg')]);
+    await step.kit.pick(FRONT, 'F1');
+    await step.kit.answer('F1', [stored('oss/f1.jpg')]);
     expect([map.get('MuiCertFrontImg'), map.get('MuiUserName'), map.has('MuiCertType')]).toEqual([
       'oss/f1.jpg',
       '周湖',
       false,
     ]);
-    await kit.pick(FRONT, 'F2');
-    await kit.answer('F2', [{ ocrInfo: { name: '李四', idCard: '1' } }]);
+    await step.kit.pick(FRONT, 'F2');
+    await step.kit.answer('F2', [{ ocrInfo: { name: '李四', idCard: '1' } }]);
     expect([map.get('MuiCertFrontImg'), map.get('MuiUserName')]).toEqual(['oss/f1.jpg', '周湖']);
-    await kit.pick(BACK, 'B1');
-    await kit.answer('B1', [stored('oss/b1.jpg')]);
+    await step.kit.pick(BACK, 'B1');
+    await step.kit.answer('B1', [stored('oss/b1.jpg')]);
     // the front must be taken again
     await tap('下一步');
-    expect(toasts).toEqual(['请稍等']);
+    expect(step.toasts).toEqual(['请稍等']);
   });
 
   it('ignores the answer for an earlier pick of a side', async () => {
     const map = new Map(STORED);
     await open(map);
-    await kit.pick(FRONT, 'A');
-    await kit.pick(FRONT, 'B');
-    await kit.answer('B', [stored('oss/b.jpg', { name: '乙', idCard: '2' })]);
-    await kit.answer('A', [stored('oss/a.jpg', { name: '甲', idCard: '1' })]);
+    await step.kit.pick(FRONT, 'A');
+    await step.kit.pick(FRONT, 'B');
+    await step.kit.answer('B', [stored('oss/b.jpg', { name: '乙', idCard: '2' })]);
+    await step.kit.answer('A', [stored('oss/a.jpg', { name: '甲', idCard: '1' })]);
     expect([map.get('MuiCertFrontImg'), map.get('MuiUserName')]).toEqual(['oss/b.jpg', '乙']);
   });
 
   it('says "请稍等" while a re-picked side is still being read; a failed re-pick leaves the earlier one in force', async () => {
     await open(new Map(STORED));
-    await kit.pick(FRONT, 'F2');
+    await step.kit.pick(FRONT, 'F2');
     await tap('下一步');
-    expect(toasts).toEqual(['请稍等']);
+    expect(step.toasts).toEqual(['请稍等']);
     expect(nav.entries.at(-1)?.name).not.toBe('license_info');
-    await kit.answer('F2', [stored('oss/f2.jpg', { name: '李四', idCard: '2' })]);
+    await step.kit.answer('F2', [stored('oss/f2.jpg', { name: '李四', idCard: '2' })]);
     await tap('下一步');
     expect(nav.entries.at(-1)?.name).toBe('license_info');
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: '证件姓名' }).value).toBe('李四');
 
     cleanup();
     await open(new Map(STORED));
-    await kit.pick(BACK, 'B2');
-    await kit.fail('B2', new Error('offline'));
+    await step.kit.pick(BACK, 'B2');
+    await step.kit.fail('B2', new Error('offline'));
     await tap('下一步');
     expect(nav.entries.at(-1)?.name).toBe('license_info');
   });
 
   it('says "请稍等" while a new photo is uploading and none is in force', async () => {
     await open(new Map(STORED), true);
-    await kit.pick(FRONT, 'F1');
-    await kit.pick(BACK, 'B1');
-    await kit.answer('F1', [stored('oss/f1.jpg')]);
+    await step.kit.pick(FRONT, 'F1');
+    await step.kit.pick(BACK, 'B1');
+    await step.kit.answer('F1', [stored('oss/f1.jpg')]);
     await tap('下一步');
-    expect(toasts).toEqual(['请稍等']);
+    expect(step.toasts).toEqual(['请稍等']);
   });
 });
 
@@ -176,7 +167,7 @@ describe('the licence steps together', () => {
         },
       }),
     );
-    const { nav, result } = await openPage(<BusinessLicense isNew={false} services={kit.services} />);
+    const { nav, result } = await openPage(<BusinessLicense isNew={false} services={step.kit.services} />);
     await tap('下一步');
     await tap('下一步');
     expect(nav.entries.map((e) => e.name)).toEqual(['/', undefined, 'legal_person', 'license_info']);
@@ -185,8 +176,8 @@ describe('the licence steps together', () => {
     expect(nav.entries.at(-1)?.name).toBe('legal_person');
     await tap('下一步');
     await tap('完成');
-    expect(api.saveLicensedInfo).toHaveBeenCalledTimes(1);
-    const [mode, posted] = api.saveLicensedInfo.mock.calls[0]! as [string, LicenseMap];
+    expect(step.api.saveLicensedInfo).toHaveBeenCalledTimes(1);
+    const [mode, posted] = step.api.saveLicensedInfo.mock.calls[0]! as [string, LicenseMap];
     expect(mode).toBe('update');
     expect(Object.fromEntries(posted)).toMatchObject({
       MliIsMerge: '2',
@@ -199,7 +190,7 @@ describe('the licence steps together', () => {
 
   it('a first save that lands after the form was left makes the next save of the map an edit', async () => {
     const add = deferred<unknown>();
-    api.saveLicensedInfo.mockImplementationOnce(() => add.promise);
+    step.api.saveLicensedInfo.mockImplementationOnce(() => add.promise);
     const map: LicenseMap = new Map([
       ['MliSubjectType', '1'],
       ['MliLicensedNo', 'R1'],
@@ -211,10 +202,10 @@ describe('the licence steps together', () => {
       ['MuiCertValidTime', '2020-03-15|2040-03-15'],
     ]);
     await open(map, true);
-    await kit.pick(FRONT, 'F');
-    await kit.answer('F', [stored('oss/f.jpg', { name: '张伟', idCard: '330106199003074518' })]);
-    await kit.pick(BACK, 'B');
-    await kit.answer('B', [stored('oss/b.jpg')]);
+    await step.kit.pick(FRONT, 'F');
+    await step.kit.answer('F', [stored('oss/f.jpg', { name: '张伟', idCard: '330106199003074518' })]);
+    await step.kit.pick(BACK, 'B');
+    await step.kit.answer('B', [stored('oss/b.jpg')]);
     await tap('下一步');
     await tap('完成');
     // back while the save is out: the form closes, the identity step stays
@@ -223,6 +214,6 @@ describe('the licence steps together', () => {
     await act(async () => add.resolve(null));
     await tap('下一步');
     await tap('完成');
-    expect(api.saveLicensedInfo.mock.calls.map(([mode]) => mode)).toEqual(['add', 'update']);
+    expect(step.api.saveLicensedInfo.mock.calls.map(([mode]) => mode)).toEqual(['add', 'update']);
   });
 });

@@ -23,7 +23,7 @@ export interface LegalPersonProps {
   services?: PhotoServices;
 }
 
-export class _LegalPersonState extends PageState {
+export class _LegalPersonState extends PageState<boolean> {
   readonly frontImg = new PhotoSlot();
   readonly backImg = new PhotoSlot();
 

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../net/http_error';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
-import { deferred, openPage, stubApi } from '../test/kit';
-import { Toast } from '../util/toast';
+import { FakeClock, installClock } from '../platform/clock';
+import { deferred, openPage, setUpApp, stubApi } from '../test/kit';
 import { identityApi, type SaveMode } from './api';
 import type { BranchBank, HeadBank } from './bank_choice';
 import { firstLicenceFailure, type LicenceCheckInput, LicenseInfo } from './license_info';
@@ -62,15 +61,9 @@ function stubs() {
   });
 }
 
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
   api = stubs();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetClock();
 });
 
 async function open(map: LicenseMap, isNew = false, isChangeStoreInfo = false) {

@@ -107,7 +107,7 @@ export function firstLicenceFailure(v: LicenceCheckInput): string | undefined {
 }
 
 /** The form's state: the row texts mirroring the map, the dates, the bank choice and the save. */
-export class _LicenseInfoState extends PageState {
+export class _LicenseInfoState extends PageState<boolean> {
   subjectType: string;
   readonly texts: Record<TextKey, string | undefined>;
   licenceValidity: string;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpApp } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { applyOpenerAnswers, fillLicenseMapFromStore, type LicenseMap } from './license_map';
 
@@ -15,9 +16,7 @@ const RECORD = {
 };
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  await setUpApp();
 });
 
 function filled(record: object | null): LicenseMap {

@@ -1,5 +1,5 @@
+import { readStoreInfo } from '../new_store/store_entity';
 import type { SaveMap } from '../new_store/store_info_list';
-import { readStoreInfo } from '../ui/page/step_page';
 
 // The licence working map: everything one save of a merchant's licence section sends, under the
 // back end's own field names, in the order the keys were first written. The business-licence step

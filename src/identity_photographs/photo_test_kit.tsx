@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
-import { deferred } from '../test/kit';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach } from 'vitest';
+import { deferred, setUpApp } from '../test/kit';
 import type { PhotoServices } from '../ui/component/image_card';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 
 // Tests of the document steps: photos picked through the cards' camera-or-gallery sheet, compressed
 // at once to "b64:PATH", and answers the test settles itself.
@@ -62,19 +61,9 @@ export function stored(path: string, ocrInfo?: object): object {
   return { imgInfo: { imgPath: path, imgUrl: `http://127.0.0.1/${path}` }, ...(ocrInfo ? { ocrInfo } : {}) };
 }
 
-/** Fresh, open preferences; with a record, stored as "store_info". */
-export async function freshPrefs(record?: object | null): Promise<void> {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  if (record) SpUtil.putString('store_info', JSON.stringify(record));
-}
-
-/** The texts of the toasts shown from now on, in order. */
-export function captureToasts(): string[] {
-  const toasts: string[] = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
-  return toasts;
+/** Stores the merchant record the step opens with ("store_info"). */
+export function storeRecord(record: object): void {
+  SpUtil.putString('store_info', JSON.stringify(record));
 }
 
 /** Taps the button of that name. */
@@ -89,14 +78,22 @@ export function picture(caption: string): string | null | undefined {
   return screen.getByTestId(`cell-${caption}`).querySelector('.image-card-picture img')?.getAttribute('src');
 }
 
-/** Each test of a step starts with fresh preferences, a photo kit and captured toasts. */
-export function eachStepTest(begin: (kit: ReturnType<typeof photoKit>, toasts: string[]) => void): void {
+export type PhotoKit = ReturnType<typeof photoKit>;
+
+/** What a test of a step works with: its photo kit, the recorded toasts and its request stubs. */
+export interface StepTest<A> {
+  readonly kit: PhotoKit;
+  readonly toasts: string[];
+  readonly api: A;
+}
+
+/** Each test of a step starts with the app set up, a fresh photo kit and the step's request stubs. */
+export function eachStepTest<A>(stubs: (kit: PhotoKit) => A): StepTest<A> {
+  const step = {} as { kit: PhotoKit; toasts: string[]; api: A };
   beforeEach(async () => {
-    await freshPrefs();
-    begin(photoKit(), captureToasts());
+    step.toasts = (await setUpApp()).toasts;
+    step.kit = photoKit();
+    step.api = stubs(step.kit);
   });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-  });
+  return step;
 }

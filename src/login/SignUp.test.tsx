@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import { Navigator, type NavigatorState } from '../platform/navigator';
-import { deferred, stubApi } from '../test/kit';
-import { SpUtil } from '../util/sp_util';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { Toast } from '../util/toast';
 import { loginApi } from './api';
 import { FindPwd, FindPwdViewState } from './FindPassword';
@@ -40,15 +39,7 @@ function answer(request: Request) {
 }
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    if (m) toasts.push(m);
-  });
+  ({ clock, toasts } = await setUpApp({ rights: null }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   sent = [];
   failing = {};
@@ -59,12 +50,6 @@ beforeEach(async () => {
     sendSmsReset: answer('sendSmsReset'),
     modifyPassword: answer('modifyPassword'),
   });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetClock();
 });
 
 /** Lets pending replies and their continuations run. */
@@ -129,7 +114,7 @@ describe('input checks of registration and password reset', () => {
       s.setPhone(phone);
       s.setCode(code);
       s.setPassword(pwd);
-      toasts = [];
+      toasts.length = 0;
       expect(s._textEditingCheck(mode)).toBe(expected === null);
       expect(toasts).toEqual(expected ? [expected] : []);
     }
@@ -240,7 +225,7 @@ describe.each(forms)('the code button of $name', (f) => {
     fireEvent.click(second.button());
     await settle();
     act(() => void second.nav.pop());
-    toasts = [];
+    toasts.length = 0;
     await act(async () => held[f.codeRequest]!.resolve(null));
     await settle();
     expect(toasts).toEqual(['验证码已发送，请注意查收']);

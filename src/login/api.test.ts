@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
-import { fakeBackEnd, type SentRequest } from '../test/kit';
-import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
+import { fakeBackEnd, type SentRequest, setUpApp } from '../test/kit';
 import { loginApi, readSignIn } from './api';
 
 // The requests of sign-in, registration and password reset as the back end receives them.
@@ -11,12 +9,9 @@ let sent: SentRequest[];
 let logLines: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  await setUpApp({ rights: null });
   Constant.BASE_URL = 'http://back.end/';
   sent = fakeBackEnd();
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     logLines.push(a.map(String).join(' '));
@@ -25,7 +20,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('requests of the signed-out app', () => {

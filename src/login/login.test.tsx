@@ -5,9 +5,8 @@ import { Constant } from '../common/common';
 import { HttpError } from '../net/http_error';
 import { roots, setRootRenderer } from '../platform/app';
 import { Navigator, type NavigatorState } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { loginApi } from './api';
 import { LoginPage, LoginView, LoginViewState } from './login';
 
@@ -18,24 +17,15 @@ let post: ReturnType<typeof vi.fn>;
 const saved = { ...roots };
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    if (m) toasts.push(m);
-  });
+  ({ toasts } = await setUpApp({ rights: null }));
   started = [];
   roots.signedIn = () => 'signed-in root';
   setRootRenderer((node) => started.push(node));
   post = stubApi(loginApi, { login: () => Promise.reject(new HttpError('')) }).login;
-  Constant.USER_RULES_MAP.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   Object.assign(roots, saved);
   setRootRenderer(null);
 });

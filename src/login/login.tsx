@@ -1,12 +1,11 @@
 import { Constant } from '../common/common';
 import { lockPortrait, startSignedInRoot } from '../platform/app';
-import { Navigator } from '../platform/navigator';
+import { Navigator, type RouteTable } from '../platform/navigator';
 import { TextField } from '../platform/text_field';
 import { AssetPicture } from '../ui/component/asset_picture';
 import { LoadingOverlay } from '../ui/component/spinner';
 import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
-import { routeList } from '../util/route_list';
 import { isFixedPreferenceKey, SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { MyButton } from '../widgets/my_button';
@@ -20,10 +19,10 @@ export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9]
 let _isShowLoading = false;
 let _showPwd = false;
 
-/** The signed-out application root. */
-export function LoginPage() {
+/** The signed-out application root, with the named routes the entry hands it. */
+export function LoginPage({ routes }: { routes?: RouteTable }) {
   lockPortrait();
-  return <Navigator home={<LoginView />} routes={routeList()} />;
+  return <Navigator home={<LoginView />} routes={routes} />;
 }
 
 export class LoginViewState extends PageState {

@@ -10,6 +10,7 @@ import {
   orNull,
   textElement,
 } from '../common/json_reader';
+import { SpUtil } from '../util/sp_util';
 
 // The signed-in user as the sign-in reply delivers it.
 
@@ -133,4 +134,9 @@ export class Data {
     if (this.userInfo) o.userInfo = this.userInfo.toJson();
     return o;
   }
+}
+
+/** The stored profile of the signed-in user ("userInfo"); none when it is missing or unreadable. */
+export function currentUser(): UserInfo | undefined {
+  return SpUtil.getRecord('userInfo', UserInfo.fromJson);
 }

@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { MSG_MALFORMED } from '../common/messages';
-import { fakeBackEnd } from '../test/kit';
-import { Toast } from '../util/toast';
+import { fakeBackEnd, setUpApp } from '../test/kit';
 import { newStoreApi, readNewMerchantNo } from './api';
 
-let toast: MockInstance<typeof Toast.show>;
+let toasts: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
   Constant.BASE_URL = 'http://back.end/';
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('newStoreApi', () => {
@@ -27,7 +25,7 @@ describe('newStoreApi', () => {
     });
     fakeBackEnd(() => ['none']);
     await expect(newStoreApi.getBrand('13912345678')).resolves.toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it('reads the categories in reply order, also with integer-like codes', async () => {
@@ -42,7 +40,7 @@ describe('newStoreApi', () => {
     ]);
     fakeBackEnd(() => ['not a table']);
     await expect(newStoreApi.tradAreaGroup()).rejects.toThrow(MSG_MALFORMED);
-    expect(toast.mock.calls).toEqual([[MSG_MALFORMED]]);
+    expect(toasts).toEqual([MSG_MALFORMED]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../server/app';
 import { CATEGORIES } from '../../server/seed/categories';
 import { merchantStore } from '../../server/test_support';
@@ -9,9 +9,8 @@ import { settings } from '../common/settings';
 import type { PoiItem } from '../platform/map_view';
 import { NavigatorState } from '../platform/navigator';
 import { loadRegionTables, type RegionTables } from '../platform/region_data';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { newStoreApi } from './api';
 import {
   _InformationState,
@@ -38,20 +37,11 @@ const place = (p: Partial<PoiItem>): PoiItem => ({
 });
 
 beforeAll(async () => {
-  await SpUtil.getInstance();
   tables = await loadRegionTables();
 });
 
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    toasts.push(m ?? '');
-  });
-  SpUtil.putString('store_info', '');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
 });
 
 /** Opens a form state as its page would: with a navigator, mounted. */

@@ -10,16 +10,15 @@ import { Spinner } from '../ui/component/spinner';
 import { RightChoose } from '../ui/component/title_and_choose';
 import { RightData } from '../ui/component/title_data';
 import { PageState, usePageState } from '../util/page_state';
-import { SpUtil } from '../util/sp_util';
 import { overLimit } from '../util/text_limit';
 import { Toast } from '../util/toast';
 import { MyButton } from '../widgets/my_button';
 import { TitleBar } from '../widgets/page_scaffold';
 import { type BaseInfoMode, type Category, newStoreApi } from './api';
-import { StoreEntity } from './store_entity';
+import { readStoreInfo } from './store_entity';
+import type { SaveMap } from './store_info_list';
 import './basic_information.css';
 
-export type InfoSaveMap = Record<string, unknown> | Map<string, unknown>;
 export type InfoMode = BaseInfoMode;
 
 /** Shown when an add save was accepted but its reply names no merchant number. */
@@ -38,12 +37,8 @@ function storeTypeOf(code: number | undefined): string {
   return StoreTypes.label(String(code));
 }
 
-function textOfMap(map: InfoSaveMap | null | undefined, key: string): string {
-  if (!map) return '';
-  const v = map instanceof Map ? map.get(key) : map[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
+function textOfMap(map: SaveMap | null | undefined, key: string): string {
+  return map?.[key] ?? '';
 }
 
 /** The region label of three codes, e.g. 北京-北京市-东城区; names the tables lack are left out. */
@@ -129,7 +124,7 @@ export const TEXT_LIMITS = {
 } as const;
 
 /** The basic-information form's state: the values, the checks, the requests. */
-export class _InformationState extends PageState {
+export class _InformationState extends PageState<string> {
   shortName = '';
   type = '';
   provinceId = '';
@@ -163,7 +158,7 @@ export class _InformationState extends PageState {
   private pendingSheet: (() => Promise<void>) | undefined;
 
   constructor(
-    readonly saveMap: InfoSaveMap | null | undefined,
+    readonly saveMap: SaveMap | null | undefined,
     readonly isNew: boolean,
     readonly isChangeStoreInfo: boolean,
     private readonly loadTables: () => Promise<RegionTables> = loadRegionTables,
@@ -221,15 +216,8 @@ export class _InformationState extends PageState {
   }
 
   private fillFromRecord(): void {
-    const text = SpUtil.getString('store_info');
-    if (text === '') return;
-    let r: StoreEntity;
-    try {
-      r = StoreEntity.fromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(`store_info unreadable: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
+    const r = readStoreInfo();
+    if (!r) return;
     this.shortName = r.MifMerchantName ?? '';
     this.type = r.MifCategory ?? '';
     this.provinceId = r.MifProvinceCode ?? '';
@@ -464,7 +452,7 @@ const DATA_ROW = {
 } as const;
 
 export interface InformationProps {
-  saveMap?: InfoSaveMap | null;
+  saveMap?: SaveMap | null;
   isNew: boolean;
   isChangeStoreInfo?: boolean;
 }

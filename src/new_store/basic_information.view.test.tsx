@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
 import { type PoiItem, setPoiSearch } from '../platform/map_view';
 import { Navigator, type NavigatorState } from '../platform/navigator';
 import type { RegionTables } from '../platform/region_data';
-import { deferred, stubApi } from '../test/kit';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { type Category, newStoreApi } from './api';
 import { Information } from './basic_information';
 
@@ -50,13 +49,11 @@ const PLACE: PoiItem = {
 let post: ReturnType<typeof vi.fn<(mode: string) => Promise<string | undefined>>>;
 let categories: ReturnType<typeof vi.fn<() => Promise<Category[]>>>;
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
-});
+let toasts: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
   regions.held = undefined;
   categories = vi.fn(async (): Promise<Category[]> => [['5812', '餐饮美食']]);
   post = vi.fn(async () => undefined);
@@ -66,9 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   setPoiSearch(null);
-  vi.restoreAllMocks();
 });
 
 function open(isNew: boolean, saveMap: Record<string, string> | null = null) {
@@ -127,7 +122,7 @@ describe('Information', () => {
     void open(true, { _storeNickName: '湖畔咖啡' });
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     fireEvent.input(field('商户简称'), { target: { value: '店'.repeat(21) } });
-    expect(Toast.show).toHaveBeenCalledWith('商户简称不能超过20字');
+    expect(toasts).toContain('商户简称不能超过20字');
     await waitFor(() => expect(field('商户简称').value).toBe('湖畔咖啡'));
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useMaybeRoute } from '../platform/navigator';
+import type { DialogHandle } from '../platform/navigator';
 import { TextField } from '../platform/text_field';
 import { Toast } from '../util/toast';
 import { BaseDialog } from '../widgets/base_dialog';
@@ -7,6 +7,8 @@ import { BaseDialog } from '../widgets/base_dialog';
 export const BRAND_NAME_MAX = 11;
 
 export interface InputDialogProps {
+  /** the dialog it is shown in; "取消" closes it */
+  dialog: DialogHandle;
   /** receives the entered text, untrimmed; the dialog stays open */
   onOkPressed: (text: string) => void;
   onCancelPressed?: () => void;
@@ -18,8 +20,7 @@ function screenWidth(): number {
 }
 
 /** A small dialog with one brand-name field. "取消" closes it; "确定" hands the name on. */
-export function InputDialog({ onOkPressed, inputContent = '' }: InputDialogProps) {
-  const route = useMaybeRoute();
+export function InputDialog({ dialog, onOkPressed, inputContent = '' }: InputDialogProps) {
   const [text, setText] = useState(inputContent);
   return (
     <BaseDialog
@@ -30,7 +31,7 @@ export function InputDialog({ onOkPressed, inputContent = '' }: InputDialogProps
       height={170}
       width={screenWidth() - 30}
       borderRadius={8}
-      onCancelPressed={() => route?.close()}
+      onCancelPressed={() => dialog.close()}
       onOkPressed={() => {
         if (text === '') {
           Toast.show('请输入品牌名称再进行确认');

@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, installClock } from '../platform/clock';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { ScreenUtil } from '../util/screen_util';
-import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { newStoreApi, readBrands } from './api';
 import { localNowText, NewStorePage } from './new_store';
 import type { SaveMap } from './store_info_list';
@@ -70,22 +68,12 @@ const checked = () =>
 const next = () => tap(screen.getByRole('button', { name: '下一步' }));
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  toasts = [];
+  ({ toasts } = await setUpApp());
   maps = [];
   overviewResult = undefined;
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   // `get` answers the brand requests with the reply's data
   get = vi.fn((mobile: string) => Promise.resolve(BRANDS[mobile] ?? [[]]));
   stubApi(newStoreApi, { getBrand: (mobile) => get(mobile).then(readBrands) });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetClock();
 });
 
 describe('NewStorePage phone and brands', () => {

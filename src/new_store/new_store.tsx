@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { nowMicros } from '../platform/clock';
 import { lazyModule } from '../platform/lazy_loader';
+import type { RouteResult } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { digitsOnly, RightInput } from '../ui/component/right_input';
 import { PageState, usePageState } from '../util/page_state';
@@ -38,7 +39,7 @@ const defaultOverview: OverviewFactory = (saveMap) =>
   overviewPage.load().then((m) => m && <m.StoreInfoListPage saveMap={saveMap} />);
 
 /** The new-merchant page's state: the owner phone, the short name and the brand choice. */
-export class NewStorePageState extends PageState {
+export class NewStorePageState extends PageState<RouteResult<'new_store'>> {
   brandList: CommonStatusModel[] = [];
   phoneNumber = '';
   shortName = '';
@@ -118,6 +119,7 @@ export class NewStorePageState extends PageState {
       barrierDismissible: false,
       builder: (dialog) => (
         <InputDialog
+          dialog={dialog}
           inputContent=""
           onOkPressed={(name) => {
             this.addTypedBrand(name);

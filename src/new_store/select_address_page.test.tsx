@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeClock } from '../platform/clock';
 import { type PoiItem, readPoiReply, setPoiSearch } from '../platform/map_view';
 import { Navigator, type NavigatorState } from '../platform/navigator';
-import { Toast } from '../util/toast';
+import { setUpApp } from '../test/kit';
 import { _AddressSelectPageState, AddressSelectPage } from './select_address_page';
 
 const poi = (title: string, lat: string, districtName = '东城区'): PoiItem => ({
@@ -21,7 +22,11 @@ const FOUND = [poi('王府井百货大楼', '39.91468')];
 
 let searches: string[];
 
-beforeEach(() => {
+let toasts: string[];
+let clock: FakeClock;
+
+beforeEach(async () => {
+  ({ toasts, clock } = await setUpApp());
   searches = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setPoiSearch(async (keyword) => {
@@ -32,9 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   setPoiSearch(null);
-  vi.restoreAllMocks();
 });
 
 function open(address: string): Promise<PoiItem | undefined> {
@@ -130,18 +133,19 @@ describe('AddressSelectPage', () => {
     const field = screen.getByPlaceholderText('搜索地址');
     fireEvent.change(field, { target: { value: '王府井' } });
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
-    await waitFor(() => expect(field).toHaveValue(''));
+    // the field empties once the frame of the tap has been drawn
+    act(() => clock.advance(0));
+    expect(field).toHaveValue('');
     expect(searches).toEqual(['']);
   });
 
   it('a failed or malformed search empties the list with a toast; the page stays', async () => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     void open('');
     await waitFor(() => expect(rowTexts()).toHaveLength(3));
     setPoiSearch(async () => readPoiReply({ places: 'none' }));
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(rowTexts()).toEqual([]));
-    expect(toast).toHaveBeenCalledWith('地点搜索失败，请稍后重试');
+    expect(toasts).toContain('地点搜索失败，请稍后重试');
     expect(screen.getByRole('button', { name: '确认选择地址' })).toBeDisabled();
   });
 

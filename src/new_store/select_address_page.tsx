@@ -13,7 +13,7 @@ export function poiRowText(p: PoiItem): string {
 }
 
 /** What the address page keeps: the places of the last report, the selected row and the map. */
-export class _AddressSelectPageState extends PageState {
+export class _AddressSelectPageState extends PageState<PoiItem> {
   list: PoiItem[] = [];
   selectedIndex = 0;
   controller: MapController | undefined;

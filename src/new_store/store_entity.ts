@@ -1,4 +1,5 @@
 import { asObject, type JsonObject, optInt, optObject, optString, orNull } from '../common/json_reader';
+import { SpUtil } from '../util/sp_util';
 
 // The merchant record every onboarding screen shares, its two person records and the change-request
 // record. Readers are strict: a value of another JSON type than its key's fails the whole read.
@@ -341,4 +342,9 @@ export class ChangeStoreEntity {
 /** A record with every scalar key null: the base the stand-in and tests fill in. */
 export function emptyStoreJson(): StoreEntityJson {
   return new StoreEntity().toJson();
+}
+
+/** The merchant record under edit ("store_info"); none when it is absent, empty or cannot be read. */
+export function readStoreInfo(): StoreEntity | undefined {
+  return SpUtil.getRecord('store_info', StoreEntity.fromJson);
 }

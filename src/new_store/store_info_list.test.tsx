@@ -1,19 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { HttpError, HttpGo } from '../net/HttpGo';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { deferred, stubApi } from '../test/kit';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { uiApi } from '../ui/api';
 import { IMGSource } from '../ui/component/image_for_all';
 import { currentSpotImageParams, SpotImage } from '../ui/page/spot_image';
+import { MSG_NO_SUBMIT_RIGHT } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { newStoreApi, readMerchantDetail } from './api';
 import {
   MSG_INCOMPLETE,
-  MSG_NO_SUBMIT_RIGHT,
   MSG_SUBMITTED,
   type OverviewPages,
   type SaveMap,
@@ -99,14 +98,10 @@ const tap = async (el: Element) => {
 };
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   Constant.BASE_URL = 'http://back.end/';
   opened = [];
   basicResult = undefined;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   get = vi.fn(() => Promise.resolve([record(0, '-1')]));
   post = vi.fn(() => Promise.resolve(null));
   // `get` answers the detail requests with the reply's data; the real-name panel is answered apart
@@ -116,11 +111,6 @@ beforeEach(async () => {
   });
   stubApi(uiApi, { wxGetMerStatus: async () => ({ MifWxRealStatus: '4' }) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('StoreInfoListPage rows and submit', () => {

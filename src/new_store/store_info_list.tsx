@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
 import { lazyModule } from '../platform/lazy_loader';
-import { type DialogHandle, type NavigatorState, routeArgs } from '../platform/navigator';
+import { type DialogHandle, type NavigatorState, type RouteResult, routeArgs } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { Celebrity } from '../ui/page/celebrity';
 import { DetailPageState } from '../util/detail_page';
 import { Log } from '../util/log_utils';
 import { usePageState } from '../util/page_state';
-import { hasPermission } from '../util/permission';
+import { hasPermission, mayAct } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
@@ -40,7 +40,6 @@ export function _fetchImageName(key: string): string {
 }
 
 export const MSG_INCOMPLETE = '请先录入全部进件入网信息';
-export const MSG_NO_SUBMIT_RIGHT = '账号没有[App提交审核]权限，请联系管理员进行操作';
 export const MSG_SUBMITTED = '提交商户入网信息成功';
 
 /** What the overview opens (null when the page's code could not be loaded); tests may supply others. */
@@ -172,11 +171,13 @@ function startRows(): CommonStatusModel[] {
   return SECTIONS.map((s, i) => new CommonStatusModel(String(s.value), s.title, i === 0));
 }
 
-/** The arguments of the route "store_in_net": the onboarding map, naming the merchant. */
-export type StoreInNetArgs = SaveMap & { mifMerchantno: string };
+/** The arguments of the route "store_in_net": the merchant; they start the onboarding map. */
+export interface StoreInNetArgs {
+  mifMerchantno: string;
+}
 
 /** The onboarding overview's state: the merchant's sections, flags and actions. */
-export class _StoreInfoListPageState extends DetailPageState {
+export class _StoreInfoListPageState extends DetailPageState<RouteResult<'store_in_net'>> {
   mifMerchantno: string | undefined;
   saveMap: SaveMap | undefined;
   filledSum: number | undefined;
@@ -207,10 +208,8 @@ export class _StoreInfoListPageState extends DetailPageState {
     this.saveMap = psaveMap;
     if (!this.saveMap || Object.keys(this.saveMap).length === 0) {
       // opened by name: the arguments are the map, and name the merchant
-      const args: SaveMap = {};
-      for (const [k, v] of Object.entries(routeArgs ?? {})) if (typeof v === 'string') args[k] = v;
-      this.saveMap = args;
-      if (args.mifMerchantno !== undefined) this.mifMerchantno = args.mifMerchantno;
+      this.saveMap = { ...routeArgs };
+      if (routeArgs) this.mifMerchantno = routeArgs.mifMerchantno;
     }
   }
 
@@ -341,10 +340,7 @@ export class _StoreInfoListPageState extends DetailPageState {
   }
 
   _nextStep(): Promise<void> {
-    if (!hasPermission('appSubmitToAuth')) {
-      Toast.show(MSG_NO_SUBMIT_RIGHT);
-      return Promise.resolve();
-    }
+    if (!mayAct('appSubmitToAuth')) return Promise.resolve();
     return this.once('submit', async () => {
       if (this.closed) return;
       await newStoreApi.merSubAuth(this.mifMerchantno ?? '');

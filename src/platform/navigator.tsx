@@ -414,15 +414,17 @@ export function useWillPop(handler: WillPop | null | undefined): void {
   const route = useMaybeRoute();
   const ref = useRef(handler);
   ref.current = handler;
+  // registered while there is a handler; the latest one given answers
+  const present = handler != null;
   useEffect(() => {
-    if (!route || !ref.current) return;
+    if (!route || !present) return;
     const w: WillPop = () => (ref.current ? ref.current() : true);
     route.willPop.push(w);
     return () => {
       const i = route.willPop.indexOf(w);
       if (i >= 0) route.willPop.splice(i, 1);
     };
-  }, [route, handler == null]);
+  }, [route, present]);
 }
 
 /** Tells the page when an entry opens over it or closes again. */
@@ -507,28 +509,35 @@ function BarrierEntryView({
 
 export interface NavigatorProps {
   home: ReactNode;
-  routes: RouteTable;
+  /** the named routes; a nested navigator without its own takes those of the navigator around it */
+  routes?: RouteTable;
   /** receives the navigator once it exists */
   onReady?: (nav: NavigatorState) => void;
 }
 
+const NO_ROUTES: RouteTable = new Map();
+
 /** A navigator with its own stack. Nested in a page, it becomes that page's inner navigator. */
 export function Navigator({ home, routes, onReady }: NavigatorProps) {
   const parentEntry = useMaybeRoute() ?? undefined;
-  const [nav] = useState(() => new NavigatorState(routes, home, parentEntry));
+  const [nav] = useState(
+    () => new NavigatorState(routes ?? parentEntry?.navigator.routes ?? NO_ROUTES, home, parentEntry),
+  );
+  // told once, when the navigator exists
+  const [ready] = useState(() => onReady);
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
   useEffect(() => {
     nav.mounted = true;
     allNavigators.push(nav);
     nav.didMount();
-    onReady?.(nav);
+    ready?.(nav);
     return () => {
       nav.mounted = false;
       nav.didUnmount();
       const i = allNavigators.indexOf(nav);
       if (i >= 0) allNavigators.splice(i, 1);
     };
-  }, [nav]);
+  }, [nav, ready]);
   let lastPage = 0;
   nav.entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Spinner } from '../ui/component/spinner';
+import { ComponentState, useComponentState } from '../util/page_state';
 import { after } from './clock';
 import type { DialogHandle, NavigatorState } from './navigator';
-import { useRoute } from './navigator';
 import {
   type CityTable,
   childrenOf,
@@ -38,7 +38,9 @@ export function showRegionPicker(
   nav: NavigatorState,
   options: RegionPickerOptions = {},
 ): DialogHandle<RegionPick> {
-  return nav.showBottomSheet<RegionPick>(<RegionPickerSheet {...options} />, { name: 'region_picker' });
+  return nav.showBottomSheet<RegionPick>((sheet) => <RegionPickerSheet {...options} sheet={sheet} />, {
+    name: 'region_picker',
+  });
 }
 
 const ROW = 40;
@@ -138,34 +140,50 @@ function clampIndex(i: number, n: number): number {
   return Math.max(0, Math.min(i, n - 1));
 }
 
-/** The sheet's content; shown by `showRegionPicker`. */
-export function RegionPickerSheet({ areaId, provinces, cities }: RegionPickerOptions) {
-  const route = useRoute();
-  const [tables, setTables] = useState<RegionTables | null>(() =>
-    provinces && cities ? { provinces, cities } : null,
-  );
-  const [failed, setFailed] = useState(false);
-  const [idx, setIdx] = useState<[number, number, number]>(() =>
-    provinces && cities ? startIndexes({ provinces, cities }, areaId) : [0, 0, 0],
-  );
-  const refs = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+/** The sheet's tables (the caller's, or the picker's own once they have loaded) and its wheels' rows. */
+class RegionSheetState extends ComponentState {
+  tables: RegionTables | null;
+  failed = false;
+  idx: [number, number, number];
 
-  useEffect(() => {
-    if (tables) return;
-    let live = true;
+  constructor(private readonly options: RegionPickerOptions) {
+    super();
+    const { provinces, cities, areaId } = options;
+    this.tables = provinces && cities ? { provinces, cities } : null;
+    this.idx = this.tables ? startIndexes(this.tables, areaId) : [0, 0, 0];
+  }
+
+  protected override onStart(): void {
+    if (this.tables) return;
+    const { provinces, cities, areaId } = this.options;
     loadRegionTables().then(
       (own) => {
-        if (!live) return;
+        if (!this.live) return;
         const t = { provinces: provinces ?? own.provinces, cities: cities ?? own.cities };
-        setTables(t);
-        setIdx(startIndexes(t, areaId));
+        this.setState(() => {
+          this.tables = t;
+          this.idx = startIndexes(t, areaId);
+        });
       },
-      () => live && setFailed(true),
+      () => {
+        if (this.live) this.setState(() => (this.failed = true));
+      },
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }
+
+  turn(idx: [number, number, number]): void {
+    this.setState(() => (this.idx = idx));
+  }
+}
+
+/** The sheet's content; shown by `showRegionPicker`. */
+export function RegionPickerSheet({
+  sheet,
+  ...options
+}: RegionPickerOptions & { sheet: DialogHandle<RegionPick> }) {
+  const state = useComponentState(() => new RegionSheetState(options));
+  const { tables, failed, idx } = state;
+  const refs = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
 
   const ps = tables ? provinceEntries(tables.provinces) : [];
   const p = clampIndex(idx[0], ps.length);
@@ -189,7 +207,7 @@ export function RegionPickerSheet({ areaId, provinces, cities }: RegionPickerOpt
     const prov = ps[np]!;
     const city = ncs[nc];
     const dist = nds[nd];
-    route.close({
+    sheet.close({
       provinceCode: prov[0],
       provinceName: prov[1],
       cityCode: city?.[0] ?? '',
@@ -202,7 +220,7 @@ export function RegionPickerSheet({ areaId, provinces, cities }: RegionPickerOpt
   return (
     <div className="region-picker" data-testid="region-picker">
       <div className="region-picker-head">
-        <button type="button" className="region-picker-cancel" onClick={() => route.close()}>
+        <button type="button" className="region-picker-cancel" onClick={() => sheet.close()}>
           取消
         </button>
         <span className="region-picker-title">请选择所在地区</span>
@@ -214,9 +232,27 @@ export function RegionPickerSheet({ areaId, provinces, cities }: RegionPickerOpt
         {tables ? (
           <>
             <div className="region-picker-band" style={{ top: ROW * 2, height: ROW }} />
-            <Wheel label="省" items={ps} index={p} wheelRef={refs[0]!} onChange={(i) => setIdx([i, 0, 0])} />
-            <Wheel label="市" items={cs} index={c} wheelRef={refs[1]!} onChange={(i) => setIdx([p, i, 0])} />
-            <Wheel label="区" items={ds} index={d} wheelRef={refs[2]!} onChange={(i) => setIdx([p, c, i])} />
+            <Wheel
+              label="省"
+              items={ps}
+              index={p}
+              wheelRef={refs[0]!}
+              onChange={(i) => state.turn([i, 0, 0])}
+            />
+            <Wheel
+              label="市"
+              items={cs}
+              index={c}
+              wheelRef={refs[1]!}
+              onChange={(i) => state.turn([p, i, 0])}
+            />
+            <Wheel
+              label="区"
+              items={ds}
+              index={d}
+              wheelRef={refs[2]!}
+              onChange={(i) => state.turn([p, c, i])}
+            />
           </>
         ) : (
           <div className="region-picker-wait">

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -87,10 +88,10 @@ export function WheelPicker({
     }
   };
 
-  const stopAnimation = () => {
+  const stopAnimation = useCallback(() => {
     if (anim.current !== undefined) cancelAnimationFrame(anim.current);
     anim.current = undefined;
-  };
+  }, []);
 
   const endTurn = () => {
     if (!turning.current) return;
@@ -120,8 +121,11 @@ export function WheelPicker({
     anim.current = requestAnimationFrame(step);
   };
 
-  // moved from outside (a new position), unless the user holds the wheel
+  // moved from outside by a new position (its seq), unless the user holds the wheel
+  const movedTo = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
+    if (movedTo.current === position.seq) return;
+    movedTo.current = position.seq;
     if (drag.current) return;
     stopAnimation();
     const target = rowAt(position.index * itemHeight, itemHeight, countRef.current) * itemHeight;
@@ -129,7 +133,7 @@ export function WheelPicker({
     offsetRef.current = target;
     setOffsetState(target);
     turning.current = false;
-  }, [position.seq]);
+  }, [position.seq, position.index, itemHeight, stopAnimation]);
 
   // a shorter list keeps the wheel on its last row
   useEffect(() => {
@@ -141,7 +145,7 @@ export function WheelPicker({
     }
   }, [count, itemHeight]);
 
-  useEffect(() => stopAnimation, []);
+  useEffect(() => stopAnimation, [stopAnimation]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current) return;

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import { FakeClock, installClock } from '../platform/clock';
 import type { NavigatorState } from '../platform/navigator';
-import { deferred, openPage, stubApi } from '../test/kit';
+import { deferred, openPage, setUpApp, stubApi } from '../test/kit';
 import { Log } from '../util/log_utils';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -23,18 +23,14 @@ const ME = { Id: '1001', Name: '王经理', OrgNo: 'ORG3301', OrgName: '杭州�
 const ROOT = OrgModel.fromJson(TREE_JSON);
 const RECORD = DETAIL_JSON;
 
-let clock: FakeClock;
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  await SpUtil.putObject('userInfo', ME);
+  await setUpApp({ profile: ME });
   // 00:30 in China, still the day before in UTC
-  clock = new FakeClock(Date.UTC(2025, 2, 3, 16, 30) * 1000);
-  installClock(clock);
+  installClock(new FakeClock(Date.UTC(2025, 2, 3, 16, 30) * 1000));
+  // each toast with how long it shows
   toasts = [];
-  sent = [];
   vi.spyOn(Toast, 'show').mockImplementation((m, o) => void toasts.push([String(m), o?.duration ?? 1]));
+  sent = [];
   submitReply = async () => {};
   tree = async () => ROOT;
   record = async () => StaffDetailModel.fromJson(RECORD);
@@ -48,12 +44,6 @@ beforeEach(async () => {
     allOrg: () => tree(),
     detail: () => record(),
   });
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-  vi.restoreAllMocks();
 });
 
 /** A form's state, started as its page starts it. */

@@ -1,3 +1,4 @@
+import { currentUser } from '../login/login_user';
 import { now } from '../platform/clock';
 import { DatePicker } from '../ui/component/datetime_picker';
 import { dayText } from '../ui/component/datetime_picker/datetime_util';
@@ -14,7 +15,6 @@ import { staffApi } from './api';
 import type { OrgModel } from './org_model';
 import { type LoadedStaff, loadStaffRecord } from './staff_record';
 import { CustomRow, ROLE_CODE, ROLE_NAME, SectionBar, StaffRow } from './staff_rows';
-import { storedUser } from './staff_user';
 import './staff_pages.css';
 
 // "添加员工" and "修改信息": the form of a new staff member, who joins the signed-in user's
@@ -39,7 +39,8 @@ export interface StaffAddPageProps {
   staffId?: string;
 }
 
-export class StaffAddPageState extends PageState {
+/** The form closes with true once it has saved; going back closes it with nothing. */
+export class StaffAddPageState extends PageState<boolean> {
   /** the form's values in the order they are sent */
   readonly staffParams = new Map<string, string>();
   isMale = true;
@@ -52,7 +53,7 @@ export class StaffAddPageState extends PageState {
   ) {
     super();
     if (isAdd) {
-      const user = storedUser();
+      const user = currentUser();
       this.staffParams.set('Sex', '1');
       this.staffParams.set('OrgNo', user?.orgNo ?? '');
       this.staffParams.set('OrgName', user?.orgName ?? '');

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../net/http_error';
-import { openPage, stubApi } from '../test/kit';
+import { openPage, setUpApp, stubApi } from '../test/kit';
 import { staffApi } from './api';
 import { OrgModel } from './org_model';
 import { StaffDetailModel } from './staff_detail_model';
@@ -24,14 +24,11 @@ const RECORD = {
 
 let record: () => Promise<StaffDetailModel>;
 let tree: () => Promise<OrgModel | undefined>;
-beforeEach(() => {
+beforeEach(async () => {
+  await setUpApp();
   record = async () => StaffDetailModel.fromJson(RECORD);
   tree = async () => ROOT;
   stubApi(staffApi, { allOrg: () => tree(), detail: () => record() });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 /** The rows as label, value and hint. */

@@ -1,14 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpGo } from '../net/HttpGo';
 import { HttpError } from '../net/http_error';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import { Navigator, type NavigatorState } from '../platform/navigator';
-import { deferred, renderInNavigator, stubApi } from '../test/kit';
+import { deferred, renderInNavigator, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { readStaffPage, staffApi } from './api';
 import { StaffDetailModel } from './staff_detail_model';
 import { StaffListModel } from './staff_list_model';
@@ -54,14 +53,7 @@ async function grant(...flags: string[]) {
 }
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  await SpUtil.putObject('userInfo', ME);
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
+  ({ clock, toasts } = await setUpApp({ profile: ME }));
   const rows = staffOf(3);
   list = vi.fn(async (p: number) => pageOf(rows, p));
   move = vi.fn(async () => {});
@@ -73,12 +65,6 @@ beforeEach(async () => {
     allOrg: async () => undefined,
     detail: async () => new StaffDetailModel(),
   });
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-  vi.restoreAllMocks();
 });
 
 const flush = () => act(async () => {});

@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
 import { StaffStatus } from '../bean/store_tables';
+import { currentUser } from '../login/login_user';
 import { after } from '../platform/clock';
 import type { DialogHandle } from '../platform/navigator';
 import { usePageState } from '../util/page_state';
 import { type ListPage, PagedListState } from '../util/paged_list';
+import { hasPermission, type PermissionKey } from '../util/permission';
 import { ScreenUtil } from '../util/screen_util';
-import { SpUtil } from '../util/sp_util';
 import { showElasticDialog } from '../util/utils';
 import { BaseDialog } from '../widgets/base_dialog';
 import { TitleBar } from '../widgets/page_scaffold';
@@ -15,7 +16,6 @@ import { staffApi } from './api';
 import { StaffAddPage } from './staff_add';
 import { StaffDetailsPage } from './staff_details';
 import { dayOf, type StaffListModel } from './staff_list_model';
-import { storedUser } from './staff_user';
 import './staff_list_page.css';
 
 // "员工列表": the staff of the signed-in user's organisation, ten a page with pull-down refresh and
@@ -30,7 +30,7 @@ export const STAFF_FLAGS = [
   'appStaffDimission',
   'appStaffEntry',
   'appStaffUpdate',
-] as const;
+] as const satisfies readonly PermissionKey[];
 export type StaffFlag = (typeof STAFF_FLAGS)[number];
 
 export const NO_PROFILE_TEXT = '未读取到登录信息，请重新登录后再试';
@@ -79,8 +79,8 @@ export class StaffListPageState extends PagedListState<StaffListModel> {
       stopWhen: 'emptyPage',
       indicators: 'reply',
     });
-    this.granted = new Set(STAFF_FLAGS.filter((f) => SpUtil.getString(f) !== ''));
-    const id = storedUser()?.id;
+    this.granted = new Set(STAFF_FLAGS.filter(hasPermission));
+    const id = currentUser()?.id;
     this.userId = id === '' ? undefined : id;
   }
 
@@ -99,7 +99,7 @@ export class StaffListPageState extends PagedListState<StaffListModel> {
 
   /** One page of staff, without the signed-in user. */
   async _loadData(pageNum: number): Promise<StaffListModel[]> {
-    const rows = await staffApi.list(pageNum, storedUser()?.orgNo);
+    const rows = await staffApi.list(pageNum, currentUser()?.orgNo);
     return rows.filter((r) => r.id !== this.userId);
   }
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useMaybeRoute, useNavigator } from '../platform/navigator';
+import { type DialogHandle, useNavigator } from '../platform/navigator';
 import { ChangeNotifier, useListenable } from '../util/change_notifier';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
@@ -48,6 +48,8 @@ export function sameUser(a: Result | undefined, b: Result | undefined): boolean 
 }
 
 export interface SelectBizUserDialogProps {
+  /** the dialog it is shown in; "取消" closes it */
+  dialog: DialogHandle;
   users: BizUserList;
   /** the current maintainer's name */
   content: string;
@@ -56,8 +58,7 @@ export interface SelectBizUserDialogProps {
 }
 
 /** "分配商户": the current maintainer, and the user to hand the merchant to. */
-export function SelectBizUserDialog({ users, content, onOkPressed }: SelectBizUserDialogProps) {
-  const route = useMaybeRoute();
+export function SelectBizUserDialog({ dialog, users, content, onOkPressed }: SelectBizUserDialogProps) {
   const nav = useNavigator();
   const [chosen, setChosen] = useState<Result | undefined>(undefined);
 
@@ -67,6 +68,7 @@ export function SelectBizUserDialog({ users, content, onOkPressed }: SelectBizUs
       barrierDismissible: true,
       builder: (chooser) => (
         <SelectBizUserDialogBottom
+          sheet={chooser}
           userlist={users}
           onOkPressed={(user) => {
             setChosen(user);
@@ -85,7 +87,7 @@ export function SelectBizUserDialog({ users, content, onOkPressed }: SelectBizUs
       width={screenWidth() - 30}
       height={275}
       alignment="center"
-      onCancelPressed={() => route?.close()}
+      onCancelPressed={() => dialog.close()}
       onOkPressed={() => {
         if (!chosen) {
           Toast.show(MSG_PICK_USER);
@@ -107,15 +109,16 @@ export function SelectBizUserDialog({ users, content, onOkPressed }: SelectBizUs
 }
 
 export interface SelectBizUserDialogBottomProps {
+  /** the chooser's own dialog; "取消" closes it */
+  sheet: DialogHandle<Result>;
   userlist: BizUserList;
   /** "确认" with the chosen user (the record, not its place in a list that may be refilled) */
   onOkPressed(user: Result, name: string): void;
 }
 
 /** The bottom chooser of business users; it starts with nothing chosen. */
-export function SelectBizUserDialogBottom({ userlist, onOkPressed }: SelectBizUserDialogBottomProps) {
+export function SelectBizUserDialogBottom({ sheet, userlist, onOkPressed }: SelectBizUserDialogBottomProps) {
   useListenable(userlist);
-  const route = useMaybeRoute();
   const [chosen, setChosen] = useState<Result | undefined>(undefined);
   return (
     <BaseDialog
@@ -126,7 +129,7 @@ export function SelectBizUserDialogBottom({ userlist, onOkPressed }: SelectBizUs
       height={485}
       alignment="bottomCenter"
       borderRadius={0}
-      onCancelPressed={() => route?.close()}
+      onCancelPressed={() => sheet.close()}
       onOkPressed={() => {
         if (chosen) onOkPressed(chosen, chosen.name ?? '');
       }}

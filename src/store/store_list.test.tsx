@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import { type NavigatorState, type RouteTable, useRoute } from '../platform/navigator';
-import { deferred, renderInNavigator, stubApi } from '../test/kit';
+import { deferred, renderInNavigator, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { type ShopListQuery, storeApi } from './api';
 import { Data } from './bizuser';
 import { DataInfo } from './shoplist';
@@ -74,17 +73,9 @@ const routes: RouteTable = new Map([
 ]);
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  await SpUtil.putString('appNewMerchant', 'App新增商户');
-  await SpUtil.putString('appMerchantDistribution', '商户分配');
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
+  ({ clock, toasts } = await setUpApp({ rights: ['appNewMerchant', 'appMerchantDistribution'] }));
   opened = [];
   closeWith = undefined;
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
   shop = vi.fn(serve(25));
   users = vi.fn(async () => USERS);
   assign = vi.fn(async () => null);
@@ -93,12 +84,6 @@ beforeEach(async () => {
     getNormalUsers: () => users(),
     distributionMerchant: (no, user) => assign(no, user),
   });
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-  vi.restoreAllMocks();
 });
 
 const flush = () => act(async () => {});

@@ -6,7 +6,7 @@ import { storedRegionTables } from '../ui/component/title_and_choose';
 import { Log } from '../util/log_utils';
 import { usePageState } from '../util/page_state';
 import { codeList, type ListPage, PagedListState, trimmed } from '../util/paged_list';
-import { hasPermission } from '../util/permission';
+import { hasPermission, mayAct } from '../util/permission';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
 import { FilterablePage } from '../widgets/list_filter';
@@ -54,8 +54,6 @@ export const START_REAL_CODES = codeList(REAL_NAME_CHIPS.codes());
 /** A card's height with the gap above it, until the first card drawn has been measured. */
 const CARD_HEIGHT = 186;
 
-export const MSG_NO_NEW_MERCHANT_RIGHT = '账号没有[App新增商户]权限，请联系管理员进行操作';
-export const MSG_NO_ASSIGN_RIGHT = '账号没有[商户分配]权限，请联系管理员进行操作';
 export const MSG_NO_USERS = '没有可分配的正常业务人员，请联系管理员进行添加';
 export const MSG_BAD_MERCHANT = '商户信息错误，请取消重新操作';
 export const MSG_ASSIGNED = '分配成功';
@@ -158,10 +156,7 @@ export class _ListDisplayState extends PagedListState<ResultInfo, MerchantPage> 
   }
 
   async newMerchant(): Promise<void> {
-    if (!hasPermission('appNewMerchant')) {
-      Toast.show(MSG_NO_NEW_MERCHANT_RIGHT);
-      return;
-    }
+    if (!mayAct('appNewMerchant')) return;
     const started = await this.openNamed('new_store');
     if (started === true && !this.closed) this._onRefresh();
   }
@@ -170,10 +165,7 @@ export class _ListDisplayState extends PagedListState<ResultInfo, MerchantPage> 
 
   /** The "分配" tag of a card. */
   assign(row: ResultInfo): DialogHandle | undefined {
-    if (!hasPermission('appMerchantDistribution')) {
-      Toast.show(MSG_NO_ASSIGN_RIGHT);
-      return undefined;
-    }
+    if (!mayAct('appMerchantDistribution')) return undefined;
     this._getBizUserList();
     // the users of the last load; the load just started serves later taps
     if (this.bizUsers.list.length === 0) {
@@ -185,6 +177,7 @@ export class _ListDisplayState extends PagedListState<ResultInfo, MerchantPage> 
       barrierDismissible: false,
       builder: (dialog) => (
         <SelectBizUserDialog
+          dialog={dialog}
           users={this.bizUsers}
           content={row.name ?? ''}
           onOkPressed={(user) => void this.distribute(row, user, dialog)}

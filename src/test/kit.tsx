@@ -1,9 +1,82 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
+import { Constant } from '../common/common';
+import { FakeClock, installClock, resetClock } from '../platform/clock';
 import { Navigator, type NavigatorState, type RouteTable } from '../platform/navigator';
+import type { PermissionKey } from '../util/permission';
+import { SpUtil } from '../util/sp_util';
+import { Toast } from '../util/toast';
 
-// Helpers for component tests: pages inside a navigator, request modules stubbed by name.
+// Helpers for component tests: the app set up as it runs, pages inside a navigator, request
+// modules stubbed by name.
+
+/** The token of the user `setUpApp` signs in. */
+export const TEST_TOKEN = 'test-token';
+
+/** The profile ("userInfo") of the user `setUpApp` signs in, as the sign-in stores it. */
+export const TEST_PROFILE = {
+  Id: '9001',
+  Name: '测试员',
+  Phone: '13800009001',
+  OrgNo: 'ORG01',
+  Roles: [{ Id: 2, Name: '销售专员' }],
+  OrgName: '杭州西湖拓展部',
+};
+
+export interface AppOptions {
+  /** the rights of the signed-in user; null: nobody is signed in */
+  rights?: readonly PermissionKey[] | null;
+  /** keys of the stored profile in place of those of `TEST_PROFILE` */
+  profile?: Record<string, unknown>;
+}
+
+export interface AppUnderTest {
+  /** the app's clock: time and timers move only when the test steps it */
+  clock: FakeClock;
+  /** the text of every toast the app asked for, in order (none is drawn) */
+  toasts: string[];
+}
+
+/**
+ * Sets a component test up as the app runs: fresh preferences, the fake clock, a toast recorder
+ * and, unless `rights` is null, a signed-in user holding exactly the given rights. At the end of
+ * the test the views are unmounted, the real clock comes back and every stub is lifted.
+ */
+export async function setUpApp({ rights = [], profile }: AppOptions = {}): Promise<AppUnderTest> {
+  SpUtil.resetForTest();
+  // (tests of state classes against the stand-in run without a page, and without its storage)
+  globalThis.localStorage?.clear();
+  await SpUtil.getInstance();
+  const clock = new FakeClock();
+  installClock(clock);
+  const toasts: string[] = [];
+  Toast.canShow = true;
+  Toast.oldMsg = '';
+  vi.spyOn(Toast, 'show').mockImplementation((msg) => void toasts.push(msg ?? ''));
+  Constant.USER_RULES_MAP.clear();
+  if (rights !== null) {
+    const user = { ...TEST_PROFILE, ...profile };
+    const writes = [
+      SpUtil.putString('accessToken', TEST_TOKEN),
+      SpUtil.putString('phone', String(user.Phone ?? '')),
+      SpUtil.putObject('userInfo', user),
+      SpUtil.putString('userName', String(user.Name ?? '')),
+    ];
+    for (const key of rights) {
+      writes.push(SpUtil.putString(key, key));
+      Constant.USER_RULES_MAP.set(key, key);
+    }
+    // stored as a sign-in stores them, on disk too
+    await Promise.all(writes);
+  }
+  onTestFinished(() => {
+    cleanup();
+    resetClock();
+    vi.restoreAllMocks();
+  });
+  return { clock, toasts };
+}
 
 /** Renders `home` as the first page of a navigator; resolves with the navigator. */
 export function renderInNavigator(home: ReactNode, routes: RouteTable = new Map()): NavigatorState {

@@ -225,15 +225,21 @@ export function Localizations({ delegates, preferred, children }: LocalizationsP
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     if (preferred) return;
-    const onChange = () => setTags(deviceLocales());
+    // a change that leaves the list as it was loads nothing again
+    const onChange = () =>
+      setTags((old) => {
+        const next = deviceLocales();
+        return next.join(',') === old.join(',') ? old : next;
+      });
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
   }, [preferred]);
-  const key = tags.join(',');
+  // the delegate list of a root does not change
+  const [rootDelegates] = useState(() => delegates);
   useEffect(() => {
     let live = true;
     const locale = resolveLocale(tags);
-    const chosen = [...delegatesFor(locale, delegates)];
+    const chosen = [...delegatesFor(locale, rootDelegates)];
     Promise.all(chosen.map(([, d]) => d.load(locale))).then(
       (objects) => {
         if (!live) return;
@@ -244,8 +250,7 @@ export function Localizations({ delegates, preferred, children }: LocalizationsP
     return () => {
       live = false;
     };
-    // the labels are loaded once per locale; the delegate list of a root does not change
-  }, [key]);
+  }, [tags, rootDelegates]);
   return createElement(LocalizationsContext.Provider, { value: loaded }, children);
 }
 

@@ -14,7 +14,7 @@ export function sectionSavedAfterLeaving(): void {
  * state when it opens and again whenever a page opens over it or closes (a section saved on a page
  * above shows its new state on return), and every back press (title bar or system) goes to `back`.
  */
-export abstract class DetailPageState extends PageState {
+export abstract class DetailPageState<Result = undefined> extends PageState<Result> {
   /** Fetches the state the page shows. */
   abstract _getMerDetail(): Promise<void>;
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { HttpError } from '../net/http_error';
 import {
+  type DialogHandle,
   type EntryOptions,
   type NavigatorState,
   overApp,
@@ -22,31 +23,14 @@ export interface PageContext {
   route: RouteEntry | null;
 }
 
-/** How a request run through `latest` ended. */
-export type RequestOutcome = 'applied' | 'stale' | 'failed';
-
 /**
- * The base of every page's state class: started and disposed with its view, a live flag, requests
- * whose replies are applied only when they answer the latest request of their kind and the page is
- * still open, a loading flag, one-at-a-time actions, and opening other pages one at a time.
+ * The state of a component: a plain class that the view creates once, rebuilt on its changes,
+ * started at the view's first mount and told of every mount and unmount (a live flag).
  */
-export class PageState extends ChangeNotifier {
-  nav!: NavigatorState;
-  route: RouteEntry | null = null;
+export class ComponentState extends ChangeNotifier {
   /** the view is mounted */
   live = false;
-  loading = false;
   private begun = false;
-  private closing = false;
-  private readonly requestSeq = new Map<string, number>();
-  private readonly running = new Set<string>();
-
-  /** Called by `usePageState` before the first mount (or by tests). */
-  attach(ctx: PageContext): this {
-    this.nav = ctx.nav;
-    this.route = ctx.route;
-    return this;
-  }
 
   /** @internal the view mounted (also a second time under development double mounting) */
   mount(): void {
@@ -64,11 +48,52 @@ export class PageState extends ChangeNotifier {
     this.onUnmount();
   }
 
-  /** Once, at the page's first mount: the first requests. */
+  /** Once, at the first mount: the first requests. */
   protected onStart(): void {}
   /** At every mount: timers and listeners that `onUnmount` takes down. */
   protected onMount(): void {}
   protected onUnmount(): void {}
+
+  /** Makes a change and rebuilds the view. */
+  protected setState(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+}
+
+/** Creates a component's state once, rebuilds the view on its changes, mounts and unmounts it. */
+export function useComponentState<S extends ComponentState>(make: () => S): S {
+  const [state] = useState(make);
+  useListenable(state);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}
+
+/** How a request run through `latest` ended. */
+export type RequestOutcome = 'applied' | 'stale' | 'failed';
+
+/**
+ * The base of every page's state class: started and disposed with its view, a live flag, requests
+ * whose replies are applied only when they answer the latest request of their kind and the page is
+ * still open, a loading flag, one-at-a-time actions, and opening other pages one at a time.
+ */
+export class PageState<Result = undefined> extends ComponentState {
+  nav!: NavigatorState;
+  route: RouteEntry | null = null;
+  loading = false;
+  private closing = false;
+  private readonly requestSeq = new Map<string, number>();
+  private readonly running = new Set<string>();
+
+  /** Called by `usePageState` before the first mount (or by tests). */
+  attach(ctx: PageContext): this {
+    this.nav = ctx.nav;
+    this.route = ctx.route;
+    return this;
+  }
 
   /** A page opened over this one. */
   didPushNext?(): void;
@@ -160,11 +185,18 @@ export class PageState extends ChangeNotifier {
     return this.nav.openNamed(this.route, name, ...args);
   }
 
-  /** Closes this page with a value, once. */
-  close(value?: unknown): void {
+  /** Closes this page with a value of its result type, once. */
+  close(value?: Result): void {
     if (this.closing) return;
     this.closing = true;
     this.route?.close(value);
+  }
+
+  /** Closes the dialog this state's view is shown in, through the dialog's handle, once. */
+  closeDialog<T>(dialog: DialogHandle<T>, value?: T): void {
+    if (this.closing) return;
+    this.closing = true;
+    dialog.close(value);
   }
 }
 
@@ -172,15 +204,10 @@ export class PageState extends ChangeNotifier {
  * Creates the page's state once, with its navigator and route, rebuilds the view on its changes,
  * mounts and unmounts it with the view and hands it the route's events and back presses.
  */
-export function usePageState<S extends PageState>(make: (ctx: PageContext) => S): S {
+export function usePageState<S extends PageState<unknown>>(make: (ctx: PageContext) => S): S {
   const nav = useNavigator();
   const route = useMaybeRoute();
-  const [state] = useState(() => make({ nav, route }).attach({ nav, route }));
-  useListenable(state);
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+  const state = useComponentState(() => make({ nav, route }).attach({ nav, route }));
   useRouteAware({
     didPushNext: () => state.didPushNext?.(),
     didPopNext: () => state.didPopNext?.(),

@@ -1,6 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavigatorState, type RouteName } from '../platform/navigator';
+import type { _ChangeInfoListPageState } from '../change_store/change_info_list_page';
+import type { _StoreInfoListPageState } from '../new_store/store_info_list';
+import {
+  Navigator,
+  type NavigatorState,
+  type RouteArgs,
+  type RouteEntry,
+  type RouteName,
+  routeArgs,
+} from '../platform/navigator';
+import type { PageState } from './page_state';
 import { routeList } from './route_list';
 
 // Each page module is replaced by a stub that names its page and shows its inputs.
@@ -98,5 +108,48 @@ describe('named routes', () => {
     void nav.pushNamed('staff_list', 3);
     void nav.pushNamed('store_in_net', { mifMerchantno: '8800001' });
     void nav.pushNamed('staff_list');
+  });
+
+  it('is checked by the compiler: the arguments a page reads, the value it closes with, what the push gets', () => {
+    const route = null as RouteEntry | null;
+    const overview = routeArgs(route, 'store_in_net');
+    const change = routeArgs(route, 'change_store_in_net');
+    expect([overview, change]).toEqual([undefined, undefined]);
+    const mode: '0' | '1' | undefined = change?.isChangeStoreInfo;
+    // @ts-expect-error: the overview's arguments are no change request's
+    const asChange: RouteArgs<'change_store_in_net'> | undefined = overview;
+    // @ts-expect-error: nor do they hold a change request's mode
+    void overview?.isChangeStoreInfo;
+    void [mode, asChange];
+
+    const closing = (
+      o: _StoreInfoListPageState,
+      c: _ChangeInfoListPageState,
+      plain: PageState,
+      form: PageState<string>,
+    ) => {
+      o.close(true);
+      c.close(false);
+      plain.close();
+      form.close('M1');
+      // @ts-expect-error: the overview closes with a flag, not a merchant number
+      o.close('M1');
+      // @ts-expect-error: a change request closes with a flag, not its arguments
+      c.close({ mifMerchantno: 'M1', isChangeStoreInfo: '1' });
+      // @ts-expect-error: a page without a result closes with nothing
+      plain.close(true);
+    };
+    void closing;
+
+    const nav = { pushNamed: () => Promise.resolve(undefined) } as unknown as NavigatorState;
+    const opened: Promise<boolean | undefined> = nav.pushNamed('change_store_in_net', {
+      mifMerchantno: 'M1',
+      isChangeStoreInfo: '1',
+    });
+    // @ts-expect-error: the mode is "0" or "1"
+    void nav.pushNamed('change_store_in_net', { mifMerchantno: 'M1', isChangeStoreInfo: '2' });
+    // @ts-expect-error: the overview gives back a flag
+    const text: Promise<string | undefined> = nav.pushNamed('store_in_net', { mifMerchantno: 'M1' });
+    void [opened, text];
   });
 });

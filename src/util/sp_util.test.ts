@@ -62,6 +62,19 @@ describe('SpUtil once open', () => {
     expect(SpUtil.getObject('o')).toEqual(expected);
   });
 
+  it.each([
+    ['a record the reader takes', '{"Name":"x"}', 'x'],
+    ['one the reader refuses', '{"Name":5}', undefined],
+    ['no object', '[1]', undefined],
+  ])('getRecord of %s', (_name, stored, expected) => {
+    SpUtil.putString('r', stored);
+    const read = (json: Record<string, unknown>) => {
+      if (typeof json.Name !== 'string') throw new Error('Name is no text');
+      return json.Name;
+    };
+    expect(SpUtil.getRecord('r', read)).toBe(expected);
+  });
+
   it('putObject stores JSON text, the toJson form when there is one, and "" for none', () => {
     SpUtil.putObject('plain', { b: 1 });
     SpUtil.putObject('rec', { secret: 'x', toJson: () => ({ shown: 1 }) });

@@ -54,6 +54,21 @@ export class SpUtil {
     return undefined;
   }
 
+  /**
+   * The record read from the JSON object stored under the key; none when there is no object or
+   * the reader refuses it (with a log line).
+   */
+  static getRecord<T>(key: string, read: (json: JsonMap) => T): T | undefined {
+    const json = SpUtil.getObject(key);
+    if (!json) return undefined;
+    try {
+      return read(json);
+    } catch (e) {
+      Log.d(`preference ${key} unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
   /** Stores the object's JSON text (its toJson when it has one), "" for none. */
   static putObject(key: string, value: unknown): Promise<boolean> | undefined {
     if (!SpUtil._prefs) return undefined;

@@ -1,6 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Home } from '../home/Home';
-import { LoginPage } from '../login/login';
+import { roots } from '../platform/app';
 import { after } from '../platform/clock';
 import { type DialogHandle, type NavigatorState, overApp, useMaybeRoute } from '../platform/navigator';
 import { ELASTIC_DIALOG_MS } from '../platform/transitions';
@@ -8,9 +7,13 @@ import { SpUtil } from './sp_util';
 import './utils.css';
 
 export class Utils {
-  /** The signed-out root when no token is stored (or it is ""), else the signed-in root. */
+  /**
+   * A new signed-out root when no token is stored (or it is ""), else a new signed-in root; the
+   * entry point sets which views these are.
+   */
   static getHomeOrLoginPage(): ReactNode {
-    return SpUtil.getString('accessToken') === '' ? <LoginPage /> : <Home />;
+    const make = SpUtil.getString('accessToken') === '' ? roots.signedOut : roots.signedIn;
+    return make?.() ?? null;
   }
 }
 

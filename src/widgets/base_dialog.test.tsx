@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavigatorState } from '../platform/navigator';
+import { type DialogHandle, Navigator, type NavigatorState } from '../platform/navigator';
 import { showElasticDialog } from '../util/utils';
 import { BaseChoose } from './base_choose';
 import { BaseDialog, type DialogFrameProps } from './base_dialog';
@@ -13,17 +13,21 @@ function mountNavigator(): NavigatorState {
   return nav!;
 }
 
-function open(nav: NavigatorState, node: React.ReactNode) {
+function open(nav: NavigatorState, body: (dialog: DialogHandle) => React.ReactNode) {
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = showElasticDialog({ context: nav, builder: () => node }).result;
+    result = showElasticDialog({ context: nav, builder: body }).result;
   });
   return result!;
 }
 
+/** A frame drawn outside any dialog: nothing closes. */
+const nowhere: DialogHandle = { entry: null as never, result: Promise.resolve(undefined), close() {} };
+
 afterEach(cleanup);
 
-const frames: [string, ComponentType<DialogFrameProps>][] = [
+type FrameProps = DialogFrameProps & { dialog: DialogHandle };
+const frames: [string, ComponentType<FrameProps>][] = [
   ['BaseDialog', BaseDialog],
   ['BaseDialogEx', BaseDialogEx],
   ['BaseChoose', BaseChoose],
@@ -34,17 +38,17 @@ describe('dialog frames', () => {
     const nav = mountNavigator();
     const ok = vi.fn();
     const cancel = vi.fn();
-    void open(
-      nav,
+    void open(nav, (dialog) => (
       <Frame
+        dialog={dialog}
         title="标题"
         ensureContent="好"
         cancelContent="不"
         onOkPressed={ok}
         onCancelPressed={cancel}
         child={<p>内容</p>}
-      />,
-    );
+      />
+    ));
     fireEvent.click(screen.getByRole('button', { name: '好' }));
     fireEvent.click(screen.getByRole('button', { name: '不' }));
     fireEvent.click(screen.getByRole('button', { name: '好' }));
@@ -60,7 +64,15 @@ describe('dialog frames', () => {
     ['BaseDialogEx', BaseDialogEx, ['取消', '确定']],
     ['BaseChoose', BaseChoose, ['', '']],
   ] as const)('%s with empty button labels shows %j', (_name, Frame, labels) => {
-    render(<Frame cancelContent="" ensureContent="" onOkPressed={() => {}} onCancelPressed={() => {}} />);
+    render(
+      <Frame
+        dialog={nowhere}
+        cancelContent=""
+        ensureContent=""
+        onOkPressed={() => {}}
+        onCancelPressed={() => {}}
+      />,
+    );
     expect(
       screen
         .getAllByRole('button')
@@ -82,7 +94,7 @@ describe('dialog frames', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeDisabled();
     unmount();
     const nav = mountNavigator();
-    void open(nav, <BaseDialog child={<p>x</p>} />);
+    void open(nav, () => <BaseDialog child={<p>x</p>} />);
     const okButton = screen.getByRole('button', { name: '确定' });
     expect(okButton).toBeEnabled();
     fireEvent.click(okButton);
@@ -93,15 +105,15 @@ describe('dialog frames', () => {
     const { unmount } = render(<BaseDialog title="分配商户" hiddenTitle />);
     expect(screen.queryByText('分配商户')).not.toBeInTheDocument();
     unmount();
-    render(<BaseDialogEx title="筛选" hiddenTitle />);
+    render(<BaseDialogEx dialog={nowhere} title="筛选" hiddenTitle />);
     expect(screen.getAllByText('筛选')).toHaveLength(1);
   });
 
   it('shows 筛选信息 in the header for a title set to no value, nothing for the default', () => {
-    const { unmount } = render(<BaseDialogEx title={null} hiddenTitle />);
+    const { unmount } = render(<BaseDialogEx dialog={nowhere} title={null} hiddenTitle />);
     expect(screen.getByText('筛选信息')).toBeInTheDocument();
     unmount();
-    const { container } = render(<BaseDialogEx hiddenTitle />);
+    const { container } = render(<BaseDialogEx dialog={nowhere} hiddenTitle />);
     expect(container.querySelector('.base-dialog-ex-header-title')?.textContent).toBe('');
   });
 
@@ -110,7 +122,9 @@ describe('dialog frames', () => {
       const nav = mountNavigator();
       const ok = vi.fn();
       const cancel = vi.fn();
-      const result = open(nav, <BaseDialogEx title="筛选" onOkPressed={ok} onCancelPressed={cancel} />);
+      const result = open(nav, (dialog) => (
+        <BaseDialogEx dialog={dialog} title="筛选" onOkPressed={ok} onCancelPressed={cancel} />
+      ));
       fireEvent.click(screen.getByAltText(icon));
       await expect(result).resolves.toBeUndefined();
       expect(nav.entries).toHaveLength(1);

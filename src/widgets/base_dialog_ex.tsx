@@ -1,4 +1,4 @@
-import { useMaybeRoute } from '../platform/navigator';
+import type { DialogHandle } from '../platform/navigator';
 import { Gaps } from '../res/styles';
 import { withDefaults } from '../util/props';
 import { ScreenUtil } from '../util/screen_util';
@@ -9,7 +9,7 @@ import './base_dialog.css';
  * `BaseDialog` under a blue header bar with a back icon, the title and a filter icon. The two icons
  * close the dialog (without calling either callback); the buttons only call back.
  */
-export function BaseDialogEx(props: DialogFrameProps) {
+export function BaseDialogEx(props: DialogFrameProps & { dialog: DialogHandle<unknown> }) {
   const {
     title,
     cancelContent,
@@ -23,11 +23,11 @@ export function BaseDialogEx(props: DialogFrameProps) {
     borderRadius,
     hiddenTitle,
     alignment,
+    dialog,
   } = withDefaults(props, FRAME_DEFAULTS);
-  // the icons close the dialog this frame is shown in, and nothing else
-  const route = useMaybeRoute();
   ScreenUtil.getInstance();
-  const close = () => route?.close();
+  // the icons close the dialog this frame is shown in, and nothing else
+  const close = () => dialog.close();
   const iconGap = { margin: `0 ${ScreenUtil.setWidth(20)}px` };
   return (
     <div className="base-dialog-layer">

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataCenterApi } from '../data_center/api';
 import { type DataFilterSet, emptyFilterSet, readFilterSet, storeFilterSet } from '../data_center/filter_set';
-import type { NavigatorState } from '../platform/navigator';
+import type { DialogHandle, NavigatorState } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { deferred, renderInNavigator, stubApi } from '../test/kit';
 import { EventBus } from '../util/envent_bus';
@@ -46,10 +46,13 @@ const STORED: DataFilterSet = {
   personListInfo: '李小明等1人',
 };
 
+/** The sheet's state outside a dialog: its closing is only counted. */
+const NO_DIALOG: DialogHandle = { entry: null as never, result: Promise.resolve(undefined), close: vi.fn() };
+
 describe("the sheet's working copy", () => {
   const sheet = (isPayment = true) => {
     storeFilterSet(isPayment ? 'payment' : 'home', STORED);
-    return new _FilterInfoDialogState(isPayment, () => {});
+    return new _FilterInfoDialogState(isPayment, () => {}, NO_DIALOG);
   };
 
   it.each([
@@ -125,7 +128,7 @@ describe("the sheet's working copy", () => {
   it('"重置" empties the copy and stores nothing; "确定筛选" stores all eight, calls back with the ids and tells the pages once', () => {
     const onOk = vi.fn();
     storeFilterSet('home', STORED);
-    const s = new _FilterInfoDialogState(false, onOk);
+    const s = new _FilterInfoDialogState(false, onOk, NO_DIALOG);
     s.reset();
     expect(s.working).toEqual(emptyFilterSet());
     expect(readFilterSet('home')).toEqual(STORED);
@@ -140,6 +143,7 @@ describe("the sheet's working copy", () => {
     });
     expect(readFilterSet('payment')).toEqual(emptyFilterSet());
     expect(onOk).toHaveBeenCalledTimes(1);
+    expect(NO_DIALOG.close).toHaveBeenCalled();
     expect(onOk).toHaveBeenCalledWith({
       brandListInfoKey: '301',
       shopListInfoKey: '',
@@ -157,7 +161,9 @@ describe('the sheet on screen', () => {
       () =>
         void showElasticDialog({
           context: nav,
-          builder: () => <FilterInfoDialog isPaymentFilter={isPaymentFilter} onOkPressed={onOk} />,
+          builder: (d) => (
+            <FilterInfoDialog dialog={d} isPaymentFilter={isPaymentFilter} onOkPressed={onOk} />
+          ),
         }),
     );
     return nav;

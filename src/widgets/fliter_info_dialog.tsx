@@ -14,6 +14,7 @@ import {
   storeFilterSet,
   storeSummary,
 } from '../data_center/filter_set';
+import type { DialogHandle } from '../platform/navigator';
 import type { CommonStatusModel } from '../store/common_status';
 import { EventBus } from '../util/envent_bus';
 import { PageState, usePageState } from '../util/page_state';
@@ -37,6 +38,7 @@ export class _FilterInfoDialogState extends PageState {
   constructor(
     readonly isPaymentFilter: boolean,
     private readonly onOkPressed: (ids: FilterIds) => void,
+    readonly dialog: DialogHandle,
   ) {
     super();
     this.set = isPaymentFilter ? 'payment' : 'home';
@@ -110,23 +112,28 @@ export class _FilterInfoDialogState extends PageState {
     storeFilterSet(this.set, this.working);
     this.onOkPressed(ids);
     new EventBus().emit(EventBus.EVENT_DATA_SOURCE_CHANGE, []);
-    this.close();
+    this.closeDialog(this.dialog);
   }
 
   /** Opens a chooser over the sheet with the working values (not the stored ones). */
-  private choose(builder: () => ReactNode): void {
+  private choose(builder: (dialog: DialogHandle) => ReactNode): void {
     showElasticDialog({ context: this.nav, barrierDismissible: true, builder });
   }
 
   chooseBrands(): void {
-    this.choose(() => (
-      <SelectInfoDialog selectKey={this.working.brandListInfoKey} onOkPressed={(l) => this.brandChosen(l)} />
+    this.choose((dialog) => (
+      <SelectInfoDialog
+        dialog={dialog}
+        selectKey={this.working.brandListInfoKey}
+        onOkPressed={(l) => this.brandChosen(l)}
+      />
     ));
   }
 
   chooseStores(): void {
-    this.choose(() => (
+    this.choose((dialog) => (
       <SelectShopDialog
+        dialog={dialog}
         selectKey={this.working.shopListInfoKey}
         selectBrandId={this.working.brandListInfoKey}
         onOkPressed={(l) => this.shopChosen(l)}
@@ -135,8 +142,9 @@ export class _FilterInfoDialogState extends PageState {
   }
 
   chooseDepartments(): void {
-    this.choose(() => (
+    this.choose((dialog) => (
       <SelectOrganizationDialog
+        dialog={dialog}
         selectKey={this.working.jigouListInfoKey}
         onOkPressed={(n) => this.departmentChosen(n)}
       />
@@ -144,8 +152,9 @@ export class _FilterInfoDialogState extends PageState {
   }
 
   choosePeople(): void {
-    this.choose(() => (
+    this.choose((dialog) => (
       <SelectPersonDialog
+        dialog={dialog}
         title="筛选-门店所属人选择"
         selectKey={this.working.personListInfoKey}
         selectOrg={this.working.jigouListInfoKey}
@@ -183,14 +192,17 @@ export interface FilterInfoDialogProps {
   onOkPressed: (ids: FilterIds) => void;
   /** the payment set (with its store row); else the home set */
   isPaymentFilter: boolean;
+  /** the dialog it is shown in */
+  dialog: DialogHandle;
 }
 
 /** "筛选": the filter sheet of one set. */
-export function FilterInfoDialog({ onOkPressed, isPaymentFilter }: FilterInfoDialogProps) {
-  const state = usePageState(() => new _FilterInfoDialogState(isPaymentFilter, onOkPressed));
+export function FilterInfoDialog({ onOkPressed, isPaymentFilter, dialog }: FilterInfoDialogProps) {
+  const state = usePageState(() => new _FilterInfoDialogState(isPaymentFilter, onOkPressed, dialog));
   const w = state.working;
   return (
     <DataSheetFrame
+      dialog={dialog}
       title="筛选"
       ensureContent="确定筛选"
       onOkPressed={() => state.confirm()}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataCenterApi, type NamedOption, type StoreGroup } from '../data_center/api';
 import { HttpError } from '../net/http_error';
-import type { NavigatorState } from '../platform/navigator';
+import type { DialogHandle, NavigatorState } from '../platform/navigator';
 import { deferred, renderInNavigator, stubApi } from '../test/kit';
 import { showElasticDialog } from '../util/utils';
 import { SelectInfoDialog } from './select_info_dialog';
@@ -39,9 +39,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(dialog: ReactNode): NavigatorState {
+function open(dialog: (handle: DialogHandle) => ReactNode): NavigatorState {
   const nav = renderInNavigator(<div>sheet</div>);
-  act(() => void showElasticDialog({ context: nav, builder: () => dialog }));
+  act(() => void showElasticDialog({ context: nav, builder: dialog }));
   return nav;
 }
 
@@ -72,7 +72,7 @@ describe('brand chooser', () => {
     ['201,203', ['湖畔咖啡', '湖畔烘焙坊']],
     ['999,202', ['湖畔轻食']],
   ])('opened with %j loads at once and checks %j', async (selectKey, checked) => {
-    open(<SelectInfoDialog selectKey={selectKey} onOkPressed={() => {}} />);
+    open((d) => <SelectInfoDialog dialog={d} selectKey={selectKey} onOkPressed={() => {}} />);
     expect(screen.getByText('筛选-品牌选择')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入品牌名称搜索')).toBeInTheDocument();
     expect(calls.map((c) => c.args)).toEqual([['brand', '']]);
@@ -83,7 +83,7 @@ describe('brand chooser', () => {
   });
 
   it('a search loads with the text and checks only the preselected ids again; the clear icon loads nothing', async () => {
-    open(<SelectInfoDialog selectKey="202" onOkPressed={() => {}} />);
+    open((d) => <SelectInfoDialog dialog={d} selectKey="202" onOkPressed={() => {}} />);
     await answer(0, options('湖畔咖啡', '湖畔轻食', '湖畔烘焙坊'));
     tap('湖畔咖啡');
     expect(labels(true)).toEqual(['湖畔咖啡', '湖畔轻食']);
@@ -98,7 +98,7 @@ describe('brand chooser', () => {
   });
 
   it('applies only the reply to the latest search: an older one arriving last is dropped', async () => {
-    open(<SelectInfoDialog selectKey="" onOkPressed={() => {}} />);
+    open((d) => <SelectInfoDialog dialog={d} selectKey="" onOkPressed={() => {}} />);
     await answer(0, options('A', 'B', 'C'));
     search('湖');
     search('湖畔');
@@ -109,7 +109,7 @@ describe('brand chooser', () => {
 
   it('"全部" checks every chip shown, "重置" none; "确定选择" hands back the checked in list order and closes', async () => {
     const onOk = vi.fn();
-    const nav = open(<SelectInfoDialog selectKey="" onOkPressed={onOk} />);
+    const nav = open((d) => <SelectInfoDialog dialog={d} selectKey="" onOkPressed={onOk} />);
     await answer(0, options('A', 'B', 'C'));
     tap('全部');
     expect(labels(true)).toEqual(['A', 'B', 'C']);
@@ -130,13 +130,13 @@ describe('brand chooser', () => {
 
   it('"确定选择" with nothing checked hands back []; the back icon and a failed load hand back nothing', async () => {
     const onOk = vi.fn();
-    let nav = open(<SelectInfoDialog selectKey="" onOkPressed={onOk} />);
+    let nav = open((d) => <SelectInfoDialog dialog={d} selectKey="" onOkPressed={onOk} />);
     await act(async () => calls[0]!.reply.reject(new HttpError('失败')));
     expect(chips()).toHaveLength(0);
     tap('确定选择');
     expect(onOk).toHaveBeenCalledWith([]);
     cleanup();
-    nav = open(<SelectInfoDialog selectKey="" onOkPressed={onOk} />);
+    nav = open((d) => <SelectInfoDialog dialog={d} selectKey="" onOkPressed={onOk} />);
     tap('返回');
     expect(nav.entries).toHaveLength(1);
     await answer(1, options('A'));
@@ -158,7 +158,9 @@ describe('store chooser', () => {
   ];
 
   it('offers the stores of the chosen brands in their groups; a search keeps the brands', async () => {
-    open(<SelectShopDialog selectKey="S3" selectBrandId="201,301" onOkPressed={() => {}} />);
+    open((d) => (
+      <SelectShopDialog dialog={d} selectKey="S3" selectBrandId="201,301" onOkPressed={() => {}} />
+    ));
     expect(screen.getByText('筛选-门店选择')).toBeInTheDocument();
     expect(calls[0]!.args).toEqual(['store', '', '201,301']);
     await answer(0, groups);
@@ -176,7 +178,7 @@ describe('store chooser', () => {
 
   it('a group\'s "全部" checks its stores only; "收起" hides them and keeps them checked; confirm goes group by group', async () => {
     const onOk = vi.fn();
-    open(<SelectShopDialog selectKey="" selectBrandId="" onOkPressed={onOk} />);
+    open((d) => <SelectShopDialog dialog={d} selectKey="" selectBrandId="" onOkPressed={onOk} />);
     expect(calls[0]!.args).toEqual(['store', '', '']);
     await answer(0, groups);
     tap('老街一店');
@@ -200,14 +202,15 @@ describe('store chooser', () => {
 describe('store-owner chooser', () => {
   it('shows its title, offers the staff of the chosen departments and searches within them', async () => {
     const onOk = vi.fn();
-    open(
+    open((d) => (
       <SelectPersonDialog
+        dialog={d}
         title="筛选-门店所属人选择"
         selectKey="1002"
         selectOrg="ORG3301"
         onOkPressed={onOk}
-      />,
-    );
+      />
+    ));
     expect(screen.getByText('筛选-门店所属人选择')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入门店所属人名称搜索')).toBeInTheDocument();
     expect(calls[0]!.args).toEqual(['person', '', 'ORG3301']);

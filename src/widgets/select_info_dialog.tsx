@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { dataCenterApi, type NamedOption } from '../data_center/api';
 import { idSet } from '../data_center/filter_set';
+import type { DialogHandle } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { PageState, usePageState } from '../util/page_state';
 import { ScreenUtil } from '../util/screen_util';
@@ -12,6 +13,8 @@ import './data_filter_dialogs.css';
 // their full-width frame, their chips and the state that loads, checks and hands back options.
 
 export interface DataSheetFrameProps {
+  /** the dialog the sheet is shown in; its close icon closes it */
+  dialog: DialogHandle;
   title: string;
   /** the confirm button; a chooser's "确定选择" by default */
   ensureContent?: string;
@@ -27,6 +30,7 @@ export interface DataSheetFrameProps {
  * its bottom, square corners, the title in the blue header only.
  */
 export function DataSheetFrame({
+  dialog,
   title,
   ensureContent = '确定选择',
   cancelContent = '重置',
@@ -37,6 +41,7 @@ export function DataSheetFrame({
   ScreenUtil.getInstance();
   return (
     <BaseDialogEx
+      dialog={dialog}
       title={title}
       hiddenTitle
       ensureContent={ensureContent}
@@ -67,6 +72,7 @@ export abstract class ChooserState extends PageState {
   constructor(
     readonly selectKey: string,
     private readonly onOkPressed: (checked: CommonStatusModel[]) => void,
+    readonly dialog: DialogHandle,
   ) {
     super();
   }
@@ -107,7 +113,7 @@ export abstract class ChooserState extends PageState {
   confirm(): void {
     if (this.closed) return;
     this.onOkPressed(this.options().filter((o) => o.isChecked));
-    this.close();
+    this.closeDialog(this.dialog);
   }
 }
 
@@ -181,7 +187,12 @@ export function OptionListChooser({
   twoLines?: boolean;
 }) {
   return (
-    <DataSheetFrame title={title} onOkPressed={() => state.confirm()} onCancelPressed={() => state.reset()}>
+    <DataSheetFrame
+      dialog={state.dialog}
+      title={title}
+      onOkPressed={() => state.confirm()}
+      onCancelPressed={() => state.reset()}
+    >
       <div className="dc-gap" />
       <SearchBar hintText={hintText} onTextChanged={(t) => state.search(t)} onTextClean={() => {}} />
       <div className="dc-gap" />
@@ -217,10 +228,12 @@ export interface SelectInfoDialogProps {
   /** comma-joined ids of the brands shown checked */
   selectKey?: string;
   onOkPressed: (checked: CommonStatusModel[]) => void;
+  /** the dialog it is shown in */
+  dialog: DialogHandle;
 }
 
 /** "筛选-品牌选择": the brands as chips, searchable by name. */
-export function SelectInfoDialog({ selectKey = '', onOkPressed }: SelectInfoDialogProps) {
-  const state = usePageState(() => new _SelectInfoDialogState(selectKey, onOkPressed));
+export function SelectInfoDialog({ selectKey = '', onOkPressed, dialog }: SelectInfoDialogProps) {
+  const state = usePageState(() => new _SelectInfoDialogState(selectKey, onOkPressed, dialog));
   return <OptionListChooser state={state} title="筛选-品牌选择" hintText="请输入品牌名称搜索" />;
 }

@@ -51,7 +51,7 @@ async function open(selectKey = '', onOk = vi.fn()): Promise<{ nav: NavigatorSta
     () =>
       void showElasticDialog({
         context: nav,
-        builder: () => <SelectOrganizationDialog selectKey={selectKey} onOkPressed={onOk} />,
+        builder: (d) => <SelectOrganizationDialog dialog={d} selectKey={selectKey} onOkPressed={onOk} />,
       }),
   );
   await act(async () => reply.resolve(TREE));
@@ -193,7 +193,7 @@ describe('department tree', () => {
       () =>
         void showElasticDialog({
           context: nav,
-          builder: () => <SelectOrganizationDialog onOkPressed={onOk} />,
+          builder: (d) => <SelectOrganizationDialog dialog={d} onOkPressed={onOk} />,
         }),
     );
     fireEvent.click(screen.getByRole('button', { name: '重置' }));

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../common/json_reader';
 import { dataCenterApi, type OrgEntry } from '../data_center/api';
 import { idSet } from '../data_center/filter_set';
+import type { DialogHandle } from '../platform/navigator';
 import { PageState, usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -93,6 +94,7 @@ export class _SelectOrganizationDialogState extends PageState {
   constructor(
     readonly selectKey: string,
     private readonly onOkPressed: (chosen: OrganizationsTreeNode[]) => void,
+    readonly dialog: DialogHandle,
   ) {
     super();
     // the path starts with the whole organisation, before any reply
@@ -201,7 +203,7 @@ export class _SelectOrganizationDialogState extends PageState {
     if (this.closed) return;
     const checked = this._levelNodes.filter((n) => n.isChecked);
     this.onOkPressed(checked.length > 0 ? checked : [this._treeNodes[0] ?? this._pathNodes[0]!]);
-    this.close();
+    this.closeDialog(this.dialog);
   }
 }
 
@@ -209,13 +211,20 @@ export interface SelectOrganizationDialogProps {
   /** comma-joined numbers of the departments shown checked */
   selectKey?: string;
   onOkPressed: (chosen: OrganizationsTreeNode[]) => void;
+  /** the dialog it is shown in */
+  dialog: DialogHandle;
 }
 
 /** "筛选-组织机构选择". */
-export function SelectOrganizationDialog({ selectKey = '', onOkPressed }: SelectOrganizationDialogProps) {
-  const state = usePageState(() => new _SelectOrganizationDialogState(selectKey, onOkPressed));
+export function SelectOrganizationDialog({
+  selectKey = '',
+  onOkPressed,
+  dialog,
+}: SelectOrganizationDialogProps) {
+  const state = usePageState(() => new _SelectOrganizationDialogState(selectKey, onOkPressed, dialog));
   return (
     <DataSheetFrame
+      dialog={dialog}
       title="筛选-组织机构选择"
       onOkPressed={() => state.confirm()}
       onCancelPressed={() => state.reset()}

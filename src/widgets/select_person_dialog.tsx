@@ -1,4 +1,5 @@
 import { dataCenterApi } from '../data_center/api';
+import type { DialogHandle } from '../platform/navigator';
 import type { CommonStatusModel } from '../store/common_status';
 import { usePageState } from '../util/page_state';
 import { OptionListChooser, OptionListState } from './select_info_dialog';
@@ -11,8 +12,9 @@ export class _SelectPersonDialogState extends OptionListState {
     /** comma-joined department numbers; only their staff are offered ("" for all) */
     readonly selectOrg: string,
     onOkPressed: (checked: CommonStatusModel[]) => void,
+    dialog: DialogHandle,
   ) {
-    super(selectKey, onOkPressed);
+    super(selectKey, onOkPressed, dialog);
   }
 
   protected override onStart(): void {
@@ -35,6 +37,8 @@ export interface SelectPersonDialogProps {
   selectKey?: string;
   selectOrg?: string;
   onOkPressed: (checked: CommonStatusModel[]) => void;
+  /** the dialog it is shown in */
+  dialog: DialogHandle;
 }
 
 /** The staff as chips, searchable by name; their names are shown whole. */
@@ -43,8 +47,9 @@ export function SelectPersonDialog({
   selectKey = '',
   selectOrg = '',
   onOkPressed,
+  dialog,
 }: SelectPersonDialogProps) {
-  const state = usePageState(() => new _SelectPersonDialogState(selectKey, selectOrg, onOkPressed));
+  const state = usePageState(() => new _SelectPersonDialogState(selectKey, selectOrg, onOkPressed, dialog));
   return (
     <OptionListChooser state={state} title={title} hintText="请输入门店所属人名称搜索" twoLines={false} />
   );

@@ -1,4 +1,5 @@
 import { dataCenterApi } from '../data_center/api';
+import type { DialogHandle } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { usePageState } from '../util/page_state';
 import { SearchBar } from './search_bar';
@@ -21,8 +22,9 @@ export class _SelectShopDialogState extends ChooserState {
     /** comma-joined brand ids; only their stores are offered ("" for all) */
     readonly selectBrandId: string,
     onOkPressed: (checked: CommonStatusModel[]) => void,
+    dialog: DialogHandle,
   ) {
-    super(selectKey, onOkPressed);
+    super(selectKey, onOkPressed, dialog);
   }
 
   protected override onStart(): void {
@@ -62,13 +64,21 @@ export interface SelectShopDialogProps {
   selectKey?: string;
   selectBrandId?: string;
   onOkPressed: (checked: CommonStatusModel[]) => void;
+  /** the dialog it is shown in */
+  dialog: DialogHandle;
 }
 
 /** "筛选-门店选择": the stores as chips, group by group, searchable by store name. */
-export function SelectShopDialog({ selectKey = '', selectBrandId = '', onOkPressed }: SelectShopDialogProps) {
-  const state = usePageState(() => new _SelectShopDialogState(selectKey, selectBrandId, onOkPressed));
+export function SelectShopDialog({
+  selectKey = '',
+  selectBrandId = '',
+  onOkPressed,
+  dialog,
+}: SelectShopDialogProps) {
+  const state = usePageState(() => new _SelectShopDialogState(selectKey, selectBrandId, onOkPressed, dialog));
   return (
     <DataSheetFrame
+      dialog={dialog}
       title="筛选-门店选择"
       onOkPressed={() => state.confirm()}
       onCancelPressed={() => state.reset()}

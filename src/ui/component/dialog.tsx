@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { type NavigatorState, useRoute } from '../../platform/navigator';
+import type { DialogHandle, NavigatorState } from '../../platform/navigator';
 import { ScreenUtil } from '../../util/screen_util';
 
 // The large-image dialog and the curved-bottom clip of the real-name QR card.
 
 /** The large-image layout: the picture centred, 100 (scaled) above and below; a tap beside it closes. */
-function BigImagePage({ children }: { children: ReactNode }) {
-  const route = useRoute();
+function BigImagePage({ dialog, children }: { dialog: DialogHandle; children: ReactNode }) {
   const margin = ScreenUtil.setHeight(100);
   return (
     <div
@@ -22,7 +21,7 @@ function BigImagePage({ children }: { children: ReactNode }) {
         justifyContent: 'center',
       }}
       onClick={(e) => {
-        if (!(e.target instanceof HTMLImageElement)) route.close();
+        if (!(e.target instanceof HTMLImageElement)) dialog.close();
       }}
     >
       <div
@@ -65,7 +64,9 @@ export class DialogCollection {
 
   /** The same layout for a picture made by the photo components. */
   static showBigView(context: NavigatorState, picture: ReactNode): void {
-    void context.showDialog(<BigImagePage>{picture}</BigImagePage>, { name: 'big_image' });
+    void context.showDialog((dialog) => <BigImagePage dialog={dialog}>{picture}</BigImagePage>, {
+      name: 'big_image',
+    });
   }
 }
 

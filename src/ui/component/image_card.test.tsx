@@ -1,34 +1,33 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDSIDE, OCR } from '../../bean/enum_bean';
 import { OCRBean } from '../../bean/ocr_bean';
+import type { FakeClock } from '../../platform/clock';
 import { ImageSource } from '../../platform/image_picker';
 import { Navigator } from '../../platform/navigator';
+import { deferred, setUpApp } from '../../test/kit';
 import { ScreenUtil } from '../../util/screen_util';
-import { Toast } from '../../util/toast';
-import { ImageCard, ImageCardState, type PhotoServices, photoRequest } from './image_card';
+import {
+  ImageCard,
+  type ImageCardProps,
+  ImageCardState,
+  type PhotoServices,
+  photoRequest,
+} from './image_card';
 import { IMGSource, type ImgSourceMap } from './image_for_all';
 
 beforeAll(() => {
   ScreenUtil.getInstance();
+});
+
+let clock: FakeClock;
+let toasts: string[];
+beforeEach(async () => {
+  ({ clock, toasts } = await setUpApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(cleanup);
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 /** Services whose every call waits for the test; `calls` records what went where. */
 function fakeServices() {
@@ -64,6 +63,24 @@ function fakeServices() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A card that reads every pick by OCR as an identity front; `props` in place of these. */
+function ocrCard(props: Partial<ImageCardProps> = {}) {
+  const f = fakeServices();
+  const img: ImgSourceMap = new Map();
+  const bean = new OCRBean();
+  const s = new ImageCardState({
+    defaultImageUrl: 'p',
+    height: 200,
+    img,
+    ocrBean: bean,
+    ocrInside: true,
+    idSide: IDSIDE.FACE,
+    services: f.services,
+    ...props,
+  });
+  return { f, img, bean, s };
+}
 
 const FRONT_REPLY = [
   {
@@ -105,18 +122,7 @@ describe('photo card pipeline', () => {
   });
 
   it('OCR of an identity front fills the record and puts the network address in, keeping the local picture', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const bean = new OCRBean();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrBean: bean,
-      ocrInside: true,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, bean, s } = ocrCard();
     const run = s.pickImage(ImageSource.camera);
     await flush();
     expect([s.showOverlay, s.overlayText]).toEqual([true, '图片压缩中']);
@@ -133,16 +139,7 @@ describe('photo card pipeline', () => {
   });
 
   it('without a record of the caller, an OCR still sets the network entry', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrInside: true,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, s } = ocrCard({ ocrBean: undefined });
     const run = s.pickImage(ImageSource.camera);
     await flush();
     f.compress[0]!.resolve('QUJD');
@@ -159,20 +156,7 @@ describe('photo card pipeline', () => {
     ['the reply has no data', 'nodata', undefined],
     ['the reply is malformed', 'bad', '后台返回的数据格式有误'],
   ])('when %s the value keeps the local entry and the overlay goes', async (_name, how, toast) => {
-    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const bean = new OCRBean();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrBean: bean,
-      ocrInside: true,
-      ocrType: OCR.BANK_CARD,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, bean, s } = ocrCard({ ocrType: OCR.BANK_CARD });
     const run = s.pickImage(ImageSource.camera);
     await flush();
     if (how === 'compress') f.compress[0]!.reject(new Error('x'));
@@ -186,23 +170,11 @@ describe('photo card pipeline', () => {
     expect(s.showOverlay).toBe(false);
     expect([...img]).toEqual([[IMGSource.FILE, 'blob:local/1']]);
     expect(bean.ocrInfo).toBeUndefined();
-    expect(shown.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
-    shown.mockRestore();
+    expect(toasts).toEqual(toast ? [toast] : []);
   });
 
   it('ignores the replies of an earlier pick once a newer one has started', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const bean = new OCRBean();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrBean: bean,
-      ocrInside: true,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, bean, s } = ocrCard();
     const first = s.pickImage(ImageSource.camera);
     await flush();
     f.compress[0]!.resolve('T0xE');
@@ -221,17 +193,7 @@ describe('photo card pipeline', () => {
   });
 
   it('a plain upload puts the uploaded address in', async () => {
-    const f = fakeServices();
-    const img: ImgSourceMap = new Map();
-    const s = new ImageCardState({
-      defaultImageUrl: 'p',
-      height: 200,
-      img,
-      ocrInside: true,
-      ocrType: OCR.LICENSED,
-      idSide: IDSIDE.FACE,
-      services: f.services,
-    });
+    const { f, img, s } = ocrCard({ ocrType: OCR.LICENSED });
     const run = s.pickImage(ImageSource.gallery);
     await flush();
     f.compress[0]!.resolve('QUJD');
@@ -245,8 +207,6 @@ describe('photo card pipeline', () => {
 
 describe('photo card view', () => {
   it('a disabled card toasts on tap and still enlarges on a long press', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const img: ImgSourceMap = new Map();
     render(
       <Navigator
@@ -262,18 +222,14 @@ describe('photo card view', () => {
       'images/icon_identity_up.png',
     );
     fireEvent.click(card);
-    expect(shown).toHaveBeenCalledWith('不可以修改');
+    expect(toasts).toEqual(['不可以修改']);
     expect(document.querySelector('.pick-sheet')).toBeNull();
     fireEvent.pointerDown(card, { clientX: 5, clientY: 5 });
-    act(() => {
-      vi.advanceTimersByTime(600);
-    });
+    act(() => clock.advance(600));
     fireEvent.pointerUp(card);
     expect(screen.getByTestId('big-image').querySelector('img')).toHaveAttribute(
       'src',
       'images/icon_identity_up.png',
     );
-    shown.mockRestore();
-    vi.useRealTimers();
   });
 });

@@ -1,13 +1,13 @@
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import { Api } from '../../api/api';
 import { IDSIDE, idSideCode, OCR, ocrCode } from '../../bean/enum_bean';
 import { OCRBean } from '../../bean/ocr_bean';
 import { after, now } from '../../platform/clock';
 import { ImagePicker, ImageSource, type PickedFile } from '../../platform/image_picker';
 import { APP_CHANNEL, MethodChannel } from '../../platform/method_channel';
-import { type DialogHandle, type NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
-import { ChangeNotifier, useListenable } from '../../util/change_notifier';
+import { type DialogHandle, type NavigatorState, useNavigator } from '../../platform/navigator';
 import { ImageUtils } from '../../util/image_utils';
+import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { Toast } from '../../util/toast';
 import { DialogCollection } from './dialog';
@@ -88,7 +88,7 @@ export interface ImageCardProps {
   services?: PhotoServices;
 }
 
-export class ImageCardState extends ChangeNotifier {
+export class ImageCardState extends ComponentState {
   readonly defaultImageUrl: string;
   readonly height: number;
   readonly enable: boolean;
@@ -131,13 +131,8 @@ export class ImageCardState extends ChangeNotifier {
     if (this.img.size === 0) this.img.set(IMGSource.ASSETS_NO_WH, this.defaultImageUrl);
   }
 
-  private redraw(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
   private hideOverlay(seq: number): void {
-    if (seq === this.pickSeq) this.redraw(() => (this.showOverlay = false));
+    if (seq === this.pickSeq) this.setState(() => (this.showOverlay = false));
   }
 
   /** The whole pipeline of one pick from the given source. */
@@ -147,7 +142,7 @@ export class ImageCardState extends ChangeNotifier {
     const path = picked.path;
     console.log(path);
     const seq = ++this.pickSeq;
-    this.redraw(() => {
+    this.setState(() => {
       this.localPath = path;
       this.showOverlay = this.ocrInside;
       setEntry(this.img, IMGSource.FILE, path);
@@ -170,7 +165,7 @@ export class ImageCardState extends ChangeNotifier {
     if (seq !== this.pickSeq) return;
     console.log(`---------------${now().getTime() - started}`);
     started = now().getTime();
-    this.redraw(() => (this.overlayText = '图片上传中'));
+    this.setState(() => (this.overlayText = '图片上传中'));
 
     const request = photoRequest(this.ocrType, this.idSide);
     let data: unknown;
@@ -235,20 +230,25 @@ export function showChoiceSheet<T>(
   choices: readonly [[string, T], [string, T]],
   name: string,
 ): DialogHandle<T> {
-  return nav.showBottomSheet<T>(<ChoiceSheet choices={choices} />, { name });
+  return nav.showBottomSheet<T>((sheet) => <ChoiceSheet choices={choices} sheet={sheet} />, { name });
 }
 
-function ChoiceSheet<T>({ choices }: { choices: readonly [[string, T], [string, T]] }) {
-  const route = useRoute();
+function ChoiceSheet<T>({
+  choices,
+  sheet,
+}: {
+  choices: readonly [[string, T], [string, T]];
+  sheet: DialogHandle<T>;
+}) {
   const button = { height: ScreenUtil.setHeight(40) };
   const [[firstLabel, first], [secondLabel, second]] = choices;
   return (
     <div className="pick-sheet" style={{ height: ScreenUtil.setHeight(85) }}>
-      <button type="button" className="pick-sheet-btn" style={button} onClick={() => route.close(first)}>
+      <button type="button" className="pick-sheet-btn" style={button} onClick={() => sheet.close(first)}>
         {firstLabel}
       </button>
       <div className="pick-sheet-line" />
-      <button type="button" className="pick-sheet-btn" style={button} onClick={() => route.close(second)}>
+      <button type="button" className="pick-sheet-btn" style={button} onClick={() => sheet.close(second)}>
         {secondLabel}
       </button>
     </div>
@@ -304,8 +304,7 @@ const CORNERS: Array<[string, number]> = [
 
 export function ImageCard(props: ImageCardProps) {
   const nav = useNavigator();
-  const [state] = useState(() => new ImageCardState(props));
-  useListenable(state);
+  const state = useComponentState(() => new ImageCardState(props));
 
   const picture = () => {
     const opts = {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { SearchBar } from '../../widgets/search_bar';
 import './search_list.css';
@@ -20,7 +20,7 @@ export function nameOf(record: SearchRecord, displayKey: string): string {
 }
 
 /** The list's state: its own copy of the inputs, taken once, and the keyword. */
-export class SearchListState {
+export class SearchListState extends ComponentState {
   keyword: string | undefined;
 
   constructor(
@@ -28,7 +28,13 @@ export class SearchListState {
     readonly displayKey: string,
     readonly hintText: string | undefined,
     readonly onItemSelected: ((record: SearchRecord) => void) | undefined,
-  ) {}
+  ) {
+    super();
+  }
+
+  setKeyword(k: string | undefined): void {
+    this.setState(() => (this.keyword = k));
+  }
 
   /** The rows for the keyword: [index in items, record, name], in the order of the items. */
   listText(): [number, SearchRecord, string][] {
@@ -45,12 +51,7 @@ export class SearchListState {
 
 /** A search bar over a list of records; a tap on a row hands the record to the caller. */
 export function SearchList({ hintText, items, displayKey, onItemSelected }: SearchListProps) {
-  const [state] = useState(() => new SearchListState(items, displayKey, hintText, onItemSelected));
-  const [, setKeyword] = useState<string | undefined>(undefined);
-  const setK = (k: string | undefined) => {
-    state.keyword = k;
-    setKeyword(k);
-  };
+  const state = useComponentState(() => new SearchListState(items, displayKey, hintText, onItemSelected));
   ScreenUtil.getInstance();
   const rowHeight = ScreenUtil.setHeight(40);
   const fontSize = ScreenUtil.setSp(14);
@@ -62,8 +63,8 @@ export function SearchList({ hintText, items, displayKey, onItemSelected }: Sear
             backgroundColor="transparent"
             backImageName="ic_back_black.png"
             hintText={state.hintText ?? ''}
-            onTextChanged={(t) => setK(t)}
-            onTextClean={() => setK(undefined)}
+            onTextChanged={(t) => state.setKeyword(t)}
+            onTextClean={() => state.setKeyword(undefined)}
             onSubmitted={() => {}}
             onOkPressed={() => {}}
             controller={{ text: '' }}

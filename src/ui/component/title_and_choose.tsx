@@ -1,8 +1,9 @@
-import { type CSSProperties, useReducer, useState } from 'react';
+import { type CSSProperties, useLayoutEffect } from 'react';
 import { lazyModule } from '../../platform/lazy_loader';
-import { type NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
+import { type DialogHandle, type NavigatorState, useNavigator } from '../../platform/navigator';
 import { asCityTable, asProvinceTable, type CityTable, type ProvinceTable } from '../../platform/region_data';
 import type { RegionPick } from '../../platform/region_picker';
+import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { SpUtil } from '../../util/sp_util';
 import './title_and_choose.css';
@@ -70,8 +71,15 @@ export function storedRegionTables(): { provinces?: ProvinceTable; cities?: City
   return { provinces: asProvinceTable(p), cities: c === undefined ? undefined : asCityTable(c) };
 }
 
-function OptionSheet({ title, options }: { title: string; options: string[] }) {
-  const route = useRoute();
+function OptionSheet({
+  title,
+  options,
+  sheet,
+}: {
+  title: string;
+  options: string[];
+  sheet: DialogHandle<number>;
+}) {
   ScreenUtil.getInstance();
   const head = ScreenUtil.setHeight(50);
   const row = ScreenUtil.setHeight(55);
@@ -88,7 +96,7 @@ function OptionSheet({ title, options }: { title: string; options: string[] }) {
             role="option"
             aria-selected={false}
             style={{ height: row }}
-            onClick={() => route.close(i)}
+            onClick={() => sheet.close(i)}
           >
             {o}
           </div>
@@ -98,11 +106,14 @@ function OptionSheet({ title, options }: { title: string; options: string[] }) {
   );
 }
 
-/** The row's state: a copy of its parameters, taken afresh at every build. */
-export class _RightChooseState {
-  props!: RightChooseProps;
-  nav!: NavigatorState;
-  redraw: () => void = () => {};
+/** The row's state: the navigator it opens its sheets in, and its parameters as last built. */
+export class _RightChooseState extends ComponentState {
+  constructor(
+    readonly nav: NavigatorState,
+    public props: RightChooseProps,
+  ) {
+    super();
+  }
 
   get _selected() {
     return this.props.selected;
@@ -117,14 +128,13 @@ export class _RightChooseState {
   private async openSheet(): Promise<string | undefined> {
     const options = this.props.chooseData ?? [];
     const i = await this.nav.showBottomSheet<number>(
-      <OptionSheet title={`请选择${this.props.leftText}`} options={options} />,
+      (sheet) => <OptionSheet title={`请选择${this.props.leftText}`} options={options} sheet={sheet} />,
       { name: 'choose_sheet' },
     ).result;
     if (typeof i !== 'number') return undefined;
     const text = options[i];
     if (text === undefined) return undefined;
-    this._selected?.(text);
-    this.redraw();
+    this.setState(() => this._selected?.(text));
     return text;
   }
 
@@ -164,9 +174,10 @@ export class _RightChooseState {
       }
       const text = regionText(r);
       console.log(text);
-      this._address?.([r.provinceCode, r.cityCode, r.districtCode]);
-      this._selected?.(text);
-      this.redraw();
+      this.setState(() => {
+        this._address?.([r.provinceCode, r.cityCode, r.districtCode]);
+        this._selected?.(text);
+      });
       return;
     }
     const options = p.chooseData;
@@ -181,11 +192,11 @@ export class _RightChooseState {
 /** A form row for a chosen value: the label, then the value with a right arrow; a tap chooses. */
 export function RightChoose(props: RightChooseProps) {
   const nav = useNavigator();
-  const [state] = useState(() => new _RightChooseState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  state.props = props;
-  state.nav = nav;
-  state.redraw = redraw;
+  const state = useComponentState(() => new _RightChooseState(nav, props));
+  // a tap, and the caller's later reShowDialog, read the parameters of the last build
+  useLayoutEffect(() => {
+    state.props = props;
+  }, [state, props]);
   const { leftText, buttonText, background = '#FFFFFF', height = 60, showBottomLine = false } = props;
   const shown = buttonText ?? '请选择';
   console.log('*******************');

@@ -1,13 +1,18 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageSource } from '../../platform/image_picker';
-import { DESIGN_METRICS, ScreenUtil } from '../../util/screen_util';
-import { Toast } from '../../util/toast';
+import { designScreen } from '../../test/design_screen';
+import { setUpApp } from '../../test/kit';
 import type { PhotoServices } from './image_card';
 import { IMGSource, type ImgSourceMap, imgSourceMap } from './image_for_all';
 import { gridHeightFor, TitleAndImageState } from './title_and_image';
 
 beforeAll(() => {
-  ScreenUtil.getInstance(DESIGN_METRICS);
+  designScreen();
+});
+
+let toasts: string[];
+beforeEach(async () => {
+  ({ toasts } = await setUpApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -122,8 +127,7 @@ describe('photo grid', () => {
     ['the reply has no data', 'nodata', []],
     ['the upload fails', 'fail', []],
     ['compression fails', 'compress', ['图片压缩失败']],
-  ])('when %s the photo leaves the grid', async (_n, how, toasts) => {
-    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  ])('when %s the photo leaves the grid', async (_n, how, shown) => {
     const f = fakeServices({ failCompress: how === 'compress' });
     const images: ImgSourceMap[] = [];
     const s = new TitleAndImageState({ images, miniImages: 3, uploadImg: true, services: f.services });
@@ -133,8 +137,7 @@ describe('photo grid', () => {
     if (how === 'fail') f.failUploads[0]!();
     await run;
     expect([images, s.uploadFlags]).toEqual([[], []]);
-    expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
-    shown.mockRestore();
+    expect(toasts).toEqual(shown);
   });
 
   it('without upload the photo stays local with a false flag and nothing is compressed', async () => {

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { Api, THUMBNAIL_SUFFIX } from '../../api/api';
 import type { ImageSource } from '../../platform/image_picker';
 import { useNavigator } from '../../platform/navigator';
-import { ChangeNotifier, useListenable } from '../../util/change_notifier';
+import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { Toast } from '../../util/toast';
 import { DialogCollection } from './dialog';
@@ -51,7 +50,7 @@ export interface TitleAndImageProps {
   services?: PhotoServices;
 }
 
-export class TitleAndImageState extends ChangeNotifier {
+export class TitleAndImageState extends ComponentState {
   readonly images: ImgSourceMap[];
   readonly isMust: boolean;
   readonly miniImages: number;
@@ -82,11 +81,6 @@ export class TitleAndImageState extends ChangeNotifier {
     this.gridHeight = gridHeightFor(this.images.length);
   }
 
-  private redraw(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
   /** The flag of a photo, found by identity. */
   flagOf(entry: ImgSourceMap): boolean {
     const i = this.images.indexOf(entry);
@@ -104,7 +98,7 @@ export class TitleAndImageState extends ChangeNotifier {
 
   _onCloseClick(entry: ImgSourceMap): void {
     console.log('_onCloseClick');
-    this.redraw(() => {
+    this.setState(() => {
       this.removeEntry(entry);
       this.setHeight();
     });
@@ -124,7 +118,7 @@ export class TitleAndImageState extends ChangeNotifier {
     if (!picked) return;
     console.log(picked.path);
     const entry = imgSourceMap(IMGSource.FILE, picked.path);
-    this.redraw(() => {
+    this.setState(() => {
       if (this.miniImages === 1) {
         this.images.length = 0;
         this.uploadFlags.length = 0;
@@ -164,7 +158,7 @@ export class TitleAndImageState extends ChangeNotifier {
       return;
     }
     this.removeEntry(entry);
-    this.redraw(() => {
+    this.setState(() => {
       this.images.push(imgSourceMap(IMGSource.NET, url));
       this.uploadFlags.push(false);
       this.setHeight();
@@ -172,7 +166,7 @@ export class TitleAndImageState extends ChangeNotifier {
   }
 
   private drop(entry: ImgSourceMap): void {
-    this.redraw(() => {
+    this.setState(() => {
       this.removeEntry(entry);
       this.setHeight();
     });
@@ -245,8 +239,7 @@ function Tile({
 
 export function TitleAndImage(props: TitleAndImageProps) {
   const nav = useNavigator();
-  const [state] = useState(() => new TitleAndImageState(props));
-  useListenable(state);
+  const state = useComponentState(() => new TitleAndImageState(props));
   const pick = () => {
     void showChooseDialog(nav).result.then((source) => {
       if (source) void state.pickImage(source, nav);

@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/json_reader';
 import { HttpError } from '../../net/http_error';
-import { FakeClock, installClock, resetClock } from '../../platform/clock';
+import type { FakeClock } from '../../platform/clock';
 import { handleSystemBack, Navigator } from '../../platform/navigator';
-import { deferred, stubApi } from '../../test/kit';
-import { Toast } from '../../util/toast';
+import { deferred, setUpApp, stubApi } from '../../test/kit';
 import { uiApi, type WxRealContact } from '../api';
 import { FALLBACK_QR_BASE64 } from '../state/celebrity_params';
 import * as celebrity from './celebrity';
@@ -30,20 +29,12 @@ const record = (patch: JsonObject = {}): JsonObject => ({
   ...patch,
 });
 
-beforeEach(() => {
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+beforeEach(async () => {
+  ({ clock, toasts } = await setUpApp());
   status = vi.fn(async () => ({ MifWxRealStatus: '0' }));
   detail = vi.fn(async () => record());
   submit = vi.fn(async () => null);
   stubApi(uiApi, { wxGetMerStatus: status, wxGetMerDetail: detail, wxSubMerQual: submit });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetClock();
 });
 
 /** The panel hidden in its host, as the overview keeps it, in development mode's double mounting. */

@@ -1,19 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
-import { FakeClock, installClock, resetClock } from '../../platform/clock';
-import { renderInNavigator } from '../../test/kit';
+import type { FakeClock } from '../../platform/clock';
+import { renderInNavigator, setUpApp } from '../../test/kit';
 import { CelebrityParams } from '../state/celebrity_params';
 import { CelebrityInfo, thumbnailCells } from './celebrity_info';
 
 let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock();
-  installClock(clock);
-});
-afterEach(() => {
-  cleanup();
-  resetClock();
+beforeEach(async () => {
+  ({ clock } = await setUpApp());
 });
 
 const LEGAL = {

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Api } from '../../api/api';
 import { isJsonObject, type JsonObject } from '../../common/json_reader';
 import { type NavigatorState, useNavigator } from '../../platform/navigator';
 import { childName, loadRegionTables, type RegionTables } from '../../platform/region_data';
 import { Gaps } from '../../res/styles';
+import { ComponentState, useComponentState } from '../../util/page_state';
 import { RetapGuard } from '../../util/retap_guard';
 import { ScreenUtil } from '../../util/screen_util';
 import { MyButton } from '../../widgets/my_button';
@@ -35,20 +35,22 @@ export function businessAddress(detail: JsonObject, tables: RegionTables | undef
   return `${province}${district}${textOf(detail.MifAddress) ?? ''}`;
 }
 
-/** The national region tables, once they have loaded (a failed load leaves the names empty). */
-function useRegionTables(): RegionTables | undefined {
-  const [tables, setTables] = useState<RegionTables>();
-  useEffect(() => {
-    let live = true;
+/**
+ * The form's own state: the national region tables once they have loaded (a failed load leaves
+ * the names empty), and the button's guard, which starts afresh each time the form is shown.
+ */
+class CelebrityInfoState extends ComponentState {
+  tables: RegionTables | undefined;
+  readonly guard = new RetapGuard();
+
+  protected override onStart(): void {
     loadRegionTables().then(
-      (t) => live && setTables(t),
+      (t) => {
+        if (this.live) this.setState(() => (this.tables = t));
+      },
       () => {},
     );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return tables;
+  }
 }
 
 /** One or two images sit in the right-hand columns; three or more fill the grid from the left. */
@@ -101,9 +103,7 @@ export interface CelebrityInfoProps {
  */
 export function CelebrityInfo({ params, onSubmit }: CelebrityInfoProps) {
   const nav = useNavigator();
-  // the button's guard starts afresh each time the form is shown
-  const [guard] = useState(() => new RetapGuard());
-  const tables = useRegionTables();
+  const { guard, tables } = useComponentState(() => new CelebrityInfoState());
   const d = params.merDetail;
   const legalRecord = d.Legal;
   const legal: JsonObject = isJsonObject(legalRecord) ? legalRecord : {};

@@ -4,9 +4,7 @@ import { Api } from '../../api/api';
 import { CardType, SettleInfoType } from '../../bean/enum_bean';
 import { identityApi } from '../../identity_photographs/api';
 import { HttpError } from '../../net/http_error';
-import { deferred, openPage, stubApi } from '../../test/kit';
-import { SpUtil } from '../../util/sp_util';
-import { Toast } from '../../util/toast';
+import { deferred, openPage, setUpApp, stubApi } from '../../test/kit';
 import { uiApi } from '../api';
 import { IMGSource, imgSourceMap } from '../component/image_for_all';
 import { SettleInfo, SettleInfoParams } from '../state/settle_info_params';
@@ -89,11 +87,7 @@ const sentFields = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls[0]?.[0] as Array<[string, string]>;
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+  ({ toasts } = await setUpApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   banks = stubBanks();
   saves = stubSaves();
@@ -101,7 +95,6 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   await Promise.resolve();
-  vi.restoreAllMocks();
 });
 
 describe('rows per settlement type', () => {
@@ -279,7 +272,7 @@ describe('bank choosers', () => {
     await tap(row('开户银行'));
     await pick('中国农业银行');
     expect(row('支行名称')).toHaveTextContent('请选择支行');
-    toasts = [];
+    toasts.length = 0;
     await tap(screen.getByRole('button', { name: '完成' }));
     expect(toasts).toEqual(['请选择支行名称']);
 

@@ -48,7 +48,7 @@ function formParams(params: SettleInfoParams | undefined): SettleInfoParams {
 export const MSG_SAVED = '提交成功';
 export const MSG_CHOOSE_HEAD_BANK = '请先选择总行';
 
-export class SettleInfoTextState extends SectionPageState<SettleInfoParams> {
+export class SettleInfoTextState extends SectionPageState<SettleInfoParams, boolean> {
   constructor(params: SettleInfoParams | undefined) {
     super(
       infoParams,

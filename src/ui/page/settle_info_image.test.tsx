@@ -5,9 +5,8 @@ import { Api } from '../../api/api';
 import { SettleInfoType } from '../../bean/enum_bean';
 import { identityApi } from '../../identity_photographs/api';
 import { Navigator, type NavigatorState, useRoute } from '../../platform/navigator';
-import { deferred, openPage, stubApi } from '../../test/kit';
+import { deferred, openPage, setUpApp, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
-import { Toast } from '../../util/toast';
 import { uiApi } from '../api';
 import { IMGSource } from '../component/image_for_all';
 import { isUploaded, type SettleInfoParams } from '../state/settle_info_params';
@@ -58,19 +57,14 @@ const tap = async (el: Element) => {
 const banner = () => document.querySelector('.warning-strip')?.textContent;
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  toasts = [];
+  ({ toasts } = await setUpApp());
   formOpens = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   cleanup();
   // the working state goes once the page is gone
   await Promise.resolve();
-  vi.restoreAllMocks();
 });
 
 describe('what each settlement type shows', () => {
@@ -152,7 +146,7 @@ describe('"下一步"', () => {
     const p = settleInfoParams()!;
     p.bankCardUp!.set(IMGSource.NET, 'u1');
     p.bankCardBack!.set(IMGSource.NET, 'u2');
-    toasts = [];
+    toasts.length = 0;
     await tap(next());
     expect(toasts).toEqual(['身份证正面照片未成功上传，请重新选择']);
     p.bankIdentityUp!.set(IMGSource.NET, 'u3');

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../common/settings';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
-import { deferred, stubApi } from '../../test/kit';
+import { deferred, setUpApp, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
-import { Toast } from '../../util/toast';
 import { uiApi } from '../api';
 import { IMGSource } from '../component/image_for_all';
 import { MSG_SAVED } from '../state/spot_image_params';
@@ -30,23 +29,14 @@ let nav: NavigatorState;
 let toasts: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ toasts } = await setUpApp());
   await SpUtil.putString('store_info', JSON.stringify(STORED));
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   render(
     <StrictMode>
       <Navigator home={<div>overview</div>} routes={new Map()} onReady={(n) => (nav = n)} />
     </StrictMode>,
   );
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 /** Opens the page; gives the promise of its result (wrapped, so that opening does not wait for it). */

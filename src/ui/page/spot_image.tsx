@@ -83,7 +83,7 @@ export class SpotImageState extends SectionPageState<SpotImageParams> implements
     return !this.live || this.closed;
   }
 
-  override close(value?: unknown): void {
+  override close(value?: undefined): void {
     this.release();
     super.close(value);
   }

@@ -23,7 +23,7 @@ export class SectionRef<T> {
  * A page that drops its section's working state when it is left by back or is gone. A development
  * double mount mounts the page again at once: only a page that stays unmounted is gone.
  */
-export class SectionPageState<T> extends PageState {
+export class SectionPageState<T, Result = undefined> extends PageState<Result> {
   constructor(
     private readonly ref: SectionRef<T>,
     readonly held: T,

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../api/api';
 import { CardType, SettleInfoType } from '../../bean/enum_bean';
 import { identityApi } from '../../identity_photographs/api';
-import { stubApi } from '../../test/kit';
+import { setUpApp, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
-import { Toast } from '../../util/toast';
 import { IMGSource, type ImgSourceMap, imgSourceMap } from '../component/image_for_all';
 import { INFO_PRIVATE, INFO_PUBLIC, SettleInfo, SettleInfoParams } from './settle_info_params';
 import { isRateInRange, rateFromHundredths, rateToHundredths } from './settle_rate';
@@ -12,13 +11,8 @@ import { isRateInRange, rateFromHundredths, rateToHundredths } from './settle_ra
 let toasts: string[];
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+  ({ toasts } = await setUpApp());
 });
-afterEach(() => vi.restoreAllMocks());
 
 const net = (path: string) => Api.getFulImageUrl(path);
 const uploaded = (path = 'p.jpg'): ImgSourceMap => imgSourceMap(IMGSource.NET, net(path));
@@ -264,7 +258,7 @@ describe('checkData', () => {
     // with everything empty, each check in turn is the first to fail as the earlier ones are filled
     const info: Partial<SettleInfo> = { ...empty };
     for (const [i, [key, message]] of order.entries()) {
-      toasts = [];
+      toasts.length = 0;
       const p = holder(info, type);
       if (i < first) {
         expect(p.firstFailure()).not.toBe(message);

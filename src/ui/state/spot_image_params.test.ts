@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../common/common';
 import { settings } from '../../common/settings';
-import { FakeClock, installClock, resetClock } from '../../platform/clock';
-import { deferred, fakeBackEnd, stubApi } from '../../test/kit';
+import type { FakeClock } from '../../platform/clock';
+import { deferred, fakeBackEnd, setUpApp, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
-import { Toast } from '../../util/toast';
 import { uiApi } from '../api';
 import { IMGSource, imgSourceMap } from '../component/image_for_all';
 import {
@@ -50,20 +49,12 @@ let toasts: string[];
 let clock: FakeClock;
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
+  ({ clock, toasts } = await setUpApp());
   Constant.BASE_URL = 'http://back.end/';
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  resetClock();
 });
 
 describe('checks of "完成"', () => {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { type NavigatorState, useRoute } from '../../../platform/navigator';
+import type { DialogHandle, NavigatorState } from '../../../platform/navigator';
 import { WheelPicker, type WheelPosition } from '../../../platform/wheel_picker';
 import { DatePickerModel } from './date_model';
 import { i18nObjInLocale, LocaleType } from './i18n_model';
@@ -55,21 +55,26 @@ export class DatePicker {
       locale: options.locale,
     });
     void context.showBottomSheet(
-      <DatePickerComponent
-        pickerModel={model}
-        locale={options.locale ?? LocaleType.en}
-        showTitleActions={options.showTitleActions ?? true}
-        titletime={options.timetitle}
-        onConfirm={options.onConfirm}
-        onChanged={options.onChanged}
-        theme={options.theme ?? defaultDatePickerTheme}
-      />,
+      (sheet) => (
+        <DatePickerComponent
+          sheet={sheet}
+          pickerModel={model}
+          locale={options.locale ?? LocaleType.en}
+          showTitleActions={options.showTitleActions ?? true}
+          titletime={options.timetitle}
+          onConfirm={options.onConfirm}
+          onChanged={options.onChanged}
+          theme={options.theme ?? defaultDatePickerTheme}
+        />
+      ),
       { name: 'date_picker', barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },
     );
   }
 }
 
 interface ComponentProps {
+  /** the sheet the picker is shown in */
+  sheet: DialogHandle;
   pickerModel: DatePickerModel;
   locale: LocaleType;
   showTitleActions: boolean;
@@ -90,6 +95,7 @@ function labels(at: (i: number) => string | undefined): string[] {
 }
 
 function DatePickerComponent({
+  sheet,
   pickerModel: model,
   locale,
   showTitleActions,
@@ -97,7 +103,6 @@ function DatePickerComponent({
   onConfirm,
   theme,
 }: ComponentProps) {
-  const route = useRoute();
   const [title] = useState(() => titletime ?? DEFAULT_TITLE);
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
@@ -209,7 +214,7 @@ function DatePickerComponent({
             type="button"
             className="date-picker-btn cancel"
             style={theme.cancelTextStyle}
-            onClick={() => route.close()}
+            onClick={() => sheet.close()}
           >
             {words.cancel}
           </button>
@@ -219,7 +224,7 @@ function DatePickerComponent({
             className="date-picker-btn done"
             style={theme.doneTextStyle}
             onClick={() => {
-              route.close();
+              sheet.close();
               onConfirm?.(model.currentTime);
             }}
           >
