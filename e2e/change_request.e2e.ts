@@ -13,11 +13,19 @@ describe('change request', () => {
   beforeAll(async () => {
     s = await startSession();
   });
-  const watch = () =>
+  /** the paths of the replies that have arrived */
+  const answered: string[] = [];
+  const replies = (path: string) => answered.filter((p) => p.endsWith(path)).length;
+  const watch = () => {
+    answered.length = 0;
     s.page.on('request', (r) => {
       const u = new URL(r.url());
       if (u.pathname.startsWith('/mer/center/merchant/')) asked.push({ path: u.pathname, q: u.searchParams });
     });
+    s.page.on('requestfinished', (r) => void answered.push(new URL(r.url()).pathname));
+  };
+  /** the layer that holds taps while a page or dialog comes or goes has gone */
+  const inputFree = () => page().getByTestId('input-hold').waitFor({ state: 'detached' });
   afterAll(async () => {
     await s?.close();
   });
@@ -37,16 +45,7 @@ describe('change request', () => {
   const queries = (path: string) => asked.filter((a) => a.path.endsWith(path)).map((a) => a.q);
   /** a finger's pull up past the end of the list */
   const pullUp = async () => {
-    // the rows' height is measured once they are drawn: scrolled to the end until it stays there
-    await s.until(
-      () =>
-        list().evaluate(async (el) => {
-          el.scrollTo(0, el.scrollHeight);
-          for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }),
-      true,
-    );
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await s.touchDrag(footer(), -220);
   };
 
@@ -120,19 +119,26 @@ describe('change request', () => {
     await s.fresh({ signIn: '13800000031' });
     asked.length = 0;
     watch();
+    const RECORDS = 'get_merchant_auth_record';
+    const PICKER = 'get_merchant_list';
+    /** waits until `n` requests to the path have been sent and answered; gives the last one's query */
+    const requests = async (path: string, n: number) => {
+      await s.until(() => Promise.resolve([queries(path).length, replies(path)]), [n, n]);
+      return queries(path).at(-1)!;
+    };
     await page().getByText('申请修改', { exact: true }).tap();
     await heading('修改商户').waitFor();
+    // page 1 at once, and again by the list's own refresh a second later
+    await requests(RECORDS, 2);
     await card('甬上鲜超市鼓楼店').waitFor();
     await s.stableBox(card('甬上鲜超市鼓楼店'));
     await s.screenshot('change-requests');
     expect(await card('甬上鲜超市鼓楼店').textContent()).toContain('修改待入网');
 
     await top().getByPlaceholder('请输入商户名称进行搜索').fill('甬上鲜');
-    const lastAsked = (path: string, key: string) => Promise.resolve(queries(path).at(-1)?.get(key));
-    await s.until(() => lastAsked('get_merchant_auth_record', 'MifMerchantName'), '甬上鲜');
+    expect((await requests(RECORDS, 3)).get('MifMerchantName')).toBe('甬上鲜');
     // the requests of other merchants have gone
     await s.until(() => card('三江口海鲜排档').count(), 0);
-    await s.until(() => cards().count(), 10);
 
     await page().getByRole('button', { name: '筛选' }).tap();
     await heading('筛选').waitFor();
@@ -142,38 +148,36 @@ describe('change request', () => {
     await s.screenshot('change-requests-filter');
     await page().getByText('确定筛选').tap();
     await heading('修改商户').waitFor();
-    await s.until(
-      () => Promise.resolve(queries('get_merchant_auth_record').at(-1)?.toString()),
+    // the list view's own refresh asks with the filter and the search text, which its field shows
+    expect((await requests(RECORDS, 4)).toString()).toBe(
       'PageSize=10&PageNum=1&MifMerchantName=%E7%94%AC%E4%B8%8A%E9%B2%9C&MifStatus=-1%2C1%2C3%2C4%2C5',
     );
+    expect(await top().getByPlaceholder('请输入商户名称进行搜索').inputValue()).toBe('甬上鲜');
     await s.until(() => cards().count(), 10);
     // eleven requests: the second page holds one
     await pullUp();
+    expect((await requests(RECORDS, 5)).get('PageNum')).toBe('2');
     await s.until(() => cards().count(), 11);
-    expect(queries('get_merchant_auth_record').at(-1)?.get('PageNum')).toBe('2');
     await s.until(() => footer().count(), 0);
     await s.screenshot('change-requests-page-2');
 
-    const before = queries('get_merchant_auth_record').length;
     await card('甬上鲜超市南塘店').tap();
     await heading('修改信息详情').waitFor();
     await page().getByRole('button', { name: '返回' }).first().tap();
     await heading('修改商户').waitFor();
     // the list asks for page 1 again once the request has closed
-    await s.until(
-      () => Promise.resolve(queries('get_merchant_auth_record').length),
-      (n) => n > before,
-    );
+    expect((await requests(RECORDS, 6)).get('PageNum')).toBe('1');
 
     await page().getByRole('button', { name: '申请修改' }).tap();
     await heading('选择商户').waitFor();
+    await requests(PICKER, 2);
     await card('甬上鲜超市鼓楼店').waitFor();
     await top().getByPlaceholder('请输入商户名称进行搜索').fill('甬上鲜');
-    await s.until(() => lastAsked('get_merchant_list', 'MifMerchantName'), '甬上鲜');
+    expect((await requests(PICKER, 3)).get('MifMerchantName')).toBe('甬上鲜');
     await s.until(() => cards().count(), 10);
     await pullUp();
-    await s.until(() => lastAsked('get_merchant_list', 'PageNum'), '2');
-    for (const q of queries('get_merchant_list')) {
+    expect((await requests(PICKER, 4)).get('PageNum')).toBe('2');
+    for (const q of queries(PICKER)) {
       expect([q.get('MifStatus'), q.get('MifWxRealType')]).toEqual(['0,2', '0,1,2,3,4']);
     }
     // the chain's fourteenth shop ends the list
@@ -261,7 +265,8 @@ describe('change request', () => {
     );
     expect(await big.locator('img').getAttribute('src')).not.toContain('x-oss-process');
     await s.screenshot('change-before-after-photo');
-    await s.clickAt(20, 640);
+    await inputFree();
+    await page().mouse.click(20, 640);
     await big.waitFor({ state: 'detached' });
     await page().getByRole('button', { name: '返回' }).first().tap();
     await heading('修改信息详情').waitFor();
