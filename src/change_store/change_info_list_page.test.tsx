@@ -1,14 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_MALFORMED } from '../common/messages';
 import { HttpError, HttpGo } from '../net/HttpGo';
 import { emptyStoreJson, STORE_SCALAR_KEYS } from '../new_store/store_entity';
 import { overviewPages } from '../new_store/store_info_list';
 import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { deferred, stubApi } from '../test/kit';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { changeStoreApi, readChangeDetail } from './api';
 import {
   ChangeInfoListPage,
@@ -64,7 +63,7 @@ function detail(step: number, extra: Record<string, unknown> = {}) {
 }
 
 /** Opens the page by name, as the picker and the request list do; gives the page's result. */
-async function openByRoute(args: Record<string, string>): Promise<{ result: Promise<unknown> }> {
+async function openByRoute(args: ChangeStoreInNetArgs): Promise<{ result: Promise<unknown> }> {
   render(
     <Navigator
       home={<div>list</div>}
@@ -74,7 +73,7 @@ async function openByRoute(args: Record<string, string>): Promise<{ result: Prom
   );
   let result!: Promise<unknown>;
   await act(async () => {
-    result = nav.pushNamed('change_store_in_net', args as never);
+    result = nav.pushNamed('change_store_in_net', args);
   });
   return { result };
 }
@@ -88,18 +87,17 @@ const tap = async (el: Element) => {
   });
 };
 const back = () => screen.getByRole('button', { name: '返回' });
-const choose = { mifMerchantno: 'M1', isChangeStoreInfo: '1' };
-const requestOf = (status: string) => ({ mifMerchantno: 'M1', isChangeStoreInfo: '0', mif_status: status });
+const choose: ChangeStoreInNetArgs = { mifMerchantno: 'M1', isChangeStoreInfo: '1' };
+const requestOf = (status: string): ChangeStoreInNetArgs => ({
+  mifMerchantno: 'M1',
+  isChangeStoreInfo: '0',
+  mif_status: status,
+});
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  await SpUtil.putString('appSubmitToAuth', 'App提交审核');
+  ({ toasts } = await setUpApp({ rights: ['appSubmitToAuth'] }));
   opened = [];
   closeWith = undefined;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   // `get` answers the detail requests with the reply's data, read as the request module reads it
   get = vi.fn(() => Promise.resolve(detail(0)));
   submit = vi.fn(async () => null);
@@ -110,11 +108,6 @@ beforeEach(async () => {
     cancelModifyMerchant: (no) => withdraw(no),
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('change-request sections', () => {
@@ -164,7 +157,7 @@ describe('change-request sections', () => {
   });
 
   it('without a merchant number sends nothing, opens nothing and closes with false', async () => {
-    const { result } = await openByRoute({ isChangeStoreInfo: '1' });
+    const { result } = await openByRoute({ mifMerchantno: '', isChangeStoreInfo: '1' });
     expect(get).not.toHaveBeenCalled();
     expect(pill('修改基本信息').disabled).toBe(true);
     await tap(pill('修改基本信息'));

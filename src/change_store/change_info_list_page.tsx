@@ -76,7 +76,7 @@ export interface ChangeInfoSetup {
 
 /**
  * What the page starts from: its own inputs, or, when it has no save map of its own, the route's
- * argument map (its texts).
+ * argument map.
  */
 export function changeInfoSetup(
   props: ChangeInfoListPageProps,

@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Paged } from '../net/readers';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import type { NavigatorState, RouteTable } from '../platform/navigator';
-import { deferred, stubApi } from '../test/kit';
+import { deferred, setUpApp, stubApi } from '../test/kit';
 import { flush, numberedRows, openListPage, pullUp, sectionsRoute, wait } from '../test/list_kit';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { type ChangeListQuery, type ChangeRow, changeStoreApi } from './api';
 import { ARROW, ChangeCard } from './change_card';
 import { ChangeStoreApp } from './change_store_app';
@@ -25,26 +24,13 @@ const request = (n: number): ChangeRow => ({
 });
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  await SpUtil.putString('appNewMerchant', 'App新增商户');
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
+  ({ clock, toasts } = await setUpApp({ rights: ['appNewMerchant'] }));
   ({ routes, opened } = sectionsRoute());
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
   records = vi.fn(numberedRows(25, request));
   stubApi(changeStoreApi, {
     getMerchantAuthRecord: (q) => records(q),
     getMerchantList: async () => ({ rows: [], total: 0 }),
   });
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-  vi.restoreAllMocks();
 });
 
 async function openList() {

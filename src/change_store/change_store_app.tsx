@@ -5,8 +5,7 @@ import { CommonStatusModel } from '../store/common_status';
 import { ENTRY_CHIPS } from '../store/store_list';
 import { usePageState } from '../util/page_state';
 import type { ListPage } from '../util/paged_list';
-import { hasPermission, MSG_NO_NEW_MERCHANT_RIGHT } from '../util/permission';
-import { Toast } from '../util/toast';
+import { hasPermission, mayAct } from '../util/permission';
 import { FilterablePage } from '../widgets/list_filter';
 import { type ChangeRow, changeStoreApi } from './api';
 import { ARROW, ChangeCard, ChangeRowsState, ChangeRowsView } from './change_card';
@@ -56,10 +55,7 @@ export class _ListDisplayState extends ChangeRowsState {
 
   /** "  申请修改": the merchant picker, if the right is still granted. */
   newRequest(): Promise<void> {
-    if (!hasPermission('appNewMerchant')) {
-      Toast.show(MSG_NO_NEW_MERCHANT_RIGHT);
-      return Promise.resolve();
-    }
+    if (!mayAct('appNewMerchant')) return Promise.resolve();
     return this.refreshAfter(
       this.open(() => pickerPage.load().then((m) => m && <m.SelectStoreApp />), { name: 'select_store_app' }),
     );

@@ -1,12 +1,12 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Paged } from '../net/readers';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import type { RouteTable } from '../platform/navigator';
-import { stubApi } from '../test/kit';
+import { setUpApp, stubApi } from '../test/kit';
 import { flush, numberedRows, openListPage, pullUp, sectionsRoute, wait } from '../test/list_kit';
+import type { PermissionKey } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
-import { Toast } from '../util/toast';
 import { type ChangeRow, changeStoreApi, type PickerQuery } from './api';
 import { SelectStoreApp } from './select_store_app';
 
@@ -22,29 +22,16 @@ const merchant = (n: number): ChangeRow => ({
   mif_status: n % 2 ? '0' : '2',
 });
 
-async function grant(...keys: string[]) {
-  for (const k of ['appMerchantDistribution', 'appNewMerchant']) await SpUtil.remove(k);
+async function grant(...keys: PermissionKey[]) {
+  for (const k of ['appMerchantDistribution', 'appNewMerchant'] as const) await SpUtil.remove(k);
   for (const k of keys) await SpUtil.putString(k, k);
 }
 
 beforeEach(async () => {
-  SpUtil.resetForTest();
-  localStorage.clear();
-  await SpUtil.getInstance();
-  await grant('appMerchantDistribution', 'appNewMerchant');
-  clock = new FakeClock();
-  installClock(clock);
-  toasts = [];
+  ({ clock, toasts } = await setUpApp({ rights: ['appMerchantDistribution', 'appNewMerchant'] }));
   ({ routes, opened } = sectionsRoute());
-  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(String(m)));
   merchants = vi.fn(numberedRows(14, merchant));
   stubApi(changeStoreApi, { getMerchantList: (q) => merchants(q) });
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-  vi.restoreAllMocks();
 });
 
 async function openPicker() {
@@ -92,7 +79,7 @@ describe('merchant picker', () => {
     expect(opened[1]).toEqual({ mifMerchantno: '', isChangeStoreInfo: '1' });
   });
 
-  it.each([
+  it.each<[PermissionKey[], boolean, string[]]>([
     [['appNewMerchant'], false, []],
     [['appMerchantDistribution'], true, ['账号没有[App新增商户]权限，请联系管理员进行操作']],
   ])(

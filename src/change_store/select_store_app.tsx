@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 import { cardTag, tagButton } from '../store/merchant_card';
 import { usePageState } from '../util/page_state';
 import { type ListPage, trimmed } from '../util/paged_list';
-import { hasPermission, MSG_NO_ASSIGN_RIGHT, MSG_NO_NEW_MERCHANT_RIGHT } from '../util/permission';
-import { Toast } from '../util/toast';
+import { hasPermission, mayAct } from '../util/permission';
 import { TitleBar } from '../widgets/page_scaffold';
 import { type ChangeRow, changeStoreApi } from './api';
 import { ChangeCard, ChangeRowsState, ChangeRowsView } from './change_card';
@@ -38,14 +37,7 @@ export class _ListDisplayState extends ChangeRowsState {
 
   /** The tag "申请修改": both rights are needed. */
   onTag(row: ChangeRow): Promise<void> {
-    if (!hasPermission('appMerchantDistribution')) {
-      Toast.show(MSG_NO_ASSIGN_RIGHT);
-      return Promise.resolve();
-    }
-    if (!hasPermission('appNewMerchant')) {
-      Toast.show(MSG_NO_NEW_MERCHANT_RIGHT);
-      return Promise.resolve();
-    }
+    if (!mayAct('appMerchantDistribution') || !mayAct('appNewMerchant')) return Promise.resolve();
     return this.openMerchant(row);
   }
 }

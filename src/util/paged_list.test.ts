@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import type { FakeClock } from '../platform/clock';
 import type { NavigatorState } from '../platform/navigator';
-import { deferred } from '../test/kit';
+import { deferred, setUpApp } from '../test/kit';
 import { type ListPage, type PagedListOptions, PagedListState } from './paged_list';
 
 /** What the list asked for: page and size. */
@@ -37,11 +37,9 @@ class Numbers extends PagedListState<number> {
 }
 
 let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock();
-  installClock(clock);
+beforeEach(async () => {
+  ({ clock } = await setUpApp());
 });
-afterEach(() => resetClock());
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

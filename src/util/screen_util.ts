@@ -35,16 +35,6 @@ export function windowMetrics(): ScreenMetrics {
   };
 }
 
-/** A screen of the design's own size (tests measure with it). */
-export const DESIGN_METRICS: ScreenMetrics = {
-  width: 375,
-  height: 667,
-  pixelRatio: 2,
-  statusBarHeight: 0,
-  bottomBarHeight: 0,
-  textScaleFactor: 1,
-};
-
 /** Sizes scaled from the 375 × 667 design to the screen, measured once. */
 export class ScreenUtil {
   static readonly designWidth = 375;

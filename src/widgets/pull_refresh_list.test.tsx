@@ -1,17 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeClock } from '../platform/clock';
+import { setUpApp } from '../test/kit';
 import { HEADER_HEIGHT, HEADER_LINGER_MS, PullRefreshList, RefreshController } from './pull_refresh_list';
 
 let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock();
-  installClock(clock);
-});
-afterEach(() => {
-  cleanup();
-  resetClock();
+beforeEach(async () => {
+  ({ clock } = await setUpApp());
 });
 
 function mount(controller: RefreshController, { strict = false, pullUp = true } = {}) {

@@ -1,18 +1,14 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, installClock, resetClock } from '../platform/clock';
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeClock } from '../platform/clock';
+import { setUpApp } from '../test/kit';
 import { PullRefreshList } from './pull_refresh_list';
 import { RefreshController } from './refresh_controller';
 import { VirtualRows } from './virtual_rows';
 
 let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock();
-  installClock(clock);
-});
-afterEach(() => {
-  cleanup();
-  resetClock();
+beforeEach(async () => {
+  ({ clock } = await setUpApp());
 });
 
 describe('rows drawn only in view', () => {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, THUMBNAIL_SUFFIX } from '../../api/api';
 import { type BankNames, changeStoreApi } from '../../change_store/api';
 import type { JsonObject } from '../../common/json_reader';
 import { HttpError } from '../../net/http_error';
 import { type Category, newStoreApi } from '../../new_store/api';
-import { deferred, openPage, stubApi } from '../../test/kit';
-import { DESIGN_METRICS, ScreenUtil } from '../../util/screen_util';
+import { designScreen } from '../../test/design_screen';
+import { deferred, openPage, setUpApp, stubApi } from '../../test/kit';
 import { SpUtil } from '../../util/sp_util';
 import {
   _getImages,
@@ -237,21 +237,13 @@ describe('ApplicationChangeInfo', () => {
   let bank: ReturnType<typeof vi.fn<(id: string) => Promise<BankNames>>>;
 
   beforeEach(async () => {
-    // the design's own screen: 375 wide
-    ScreenUtil.resetForTest();
-    ScreenUtil.getInstance(DESIGN_METRICS);
-    SpUtil.resetForTest();
-    localStorage.clear();
-    await SpUtil.getInstance();
+    designScreen();
+    await setUpApp();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     categories = vi.fn(async () => [['5812', '餐饮']] as Category[]);
     bank = vi.fn(async () => ({}));
     stubApi(newStoreApi, { tradAreaGroup: () => categories() });
     stubApi(changeStoreApi, { getBankHeadBranch: (id) => bank(id) });
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
   });
 
   const store = (before: JsonObject | undefined, after: JsonObject | undefined) =>
