@@ -46,8 +46,11 @@ describe('staff management', () => {
     await page().locator('.prl-scrolling').waitFor({ state: 'detached' });
   }
   const scrollToEnd = () => scrollTo('end');
-  /** the list's header has folded away after a refresh */
-  const settled = () => page().locator('.prl-header[data-status=idle]').waitFor({ state: 'attached' });
+  /** the list's header has folded away after a refresh, and its rows take taps again */
+  const settled = async () => {
+    await page().locator('.prl-header[data-status=idle]').waitFor({ state: 'attached' });
+    await page().locator('.prl-scrolling').waitFor({ state: 'detached' });
+  };
 
   /** Pulls the list up past its end and waits until the next page has been asked for and drawn. */
   async function pullUp() {
@@ -122,6 +125,8 @@ describe('staff management', () => {
     await expect.poll(() => asked.length).toBe(before + 1);
     await expect.poll(() => card('李小明').locator('.staff-card-status').textContent()).toBe('• 离职');
     expect(await card('李小明').textContent()).toMatch(/离职时间:\d{4}-\d\d-\d\d/);
+    // the refresh has scrolled the list: a user taps once it stands still
+    await settled();
 
     await card('李小明').getByRole('button', { name: '入职' }).click();
     await dialog().waitFor();
