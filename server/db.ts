@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { emptyStoreJson, type StoreEntityJson } from '../src/new_store/store_entity';
 import { type Clock, systemClock } from './clock';
+import { seedChangeRequests } from './seed/change_requests';
 import { type BrandSeed, log, type MerchantSeed, seedBrands, seedMerchants } from './seed/merchants';
 import { ORGS, type OrgSeed } from './seed/orgs';
 import { type StaffSeed, seedStaff } from './seed/staff';
@@ -22,7 +23,17 @@ export interface PendingChange {
   before: StoreEntityJson;
   /** sum of the changed sections' bits */
   step: number;
+  /**
+   * where the request stands, as a merchant status code: "-1" being written, "1" and "4" under
+   * review, "3" and "5" rejected, "0" and "2" done (the merchant listed or delisted with it)
+   */
+  status: string;
+  /** when the request last moved ("yyyy-MM-dd HH:mm:ss", China time) */
+  time: string;
 }
+
+/** Request states that end a request: a further change starts a new one. */
+export const FINISHED_REQUEST = new Set(['0', '2']);
 
 export interface DbOptions {
   /** the most bytes of uploaded images kept in memory */
@@ -48,8 +59,8 @@ export class Db {
   readonly merchants: MerchantSeed[] = seedMerchants();
   /** owner phone → brands */
   readonly brands: Map<string, BrandSeed[]> = seedBrands();
-  /** merchant number → its open change request */
-  readonly changes = new Map<string, PendingChange>();
+  /** merchant number → its change request (the last one, open or done) */
+  readonly changes: Map<string, PendingChange> = seedChangeRequests(this.merchants);
   readonly images: ImageStore;
   /** tests only: the data of "incoming/area_group" as JSON text, in place of the national tables */
   areaGroupJson: string | null = null;
@@ -114,9 +125,14 @@ export class Db {
   /** Applies a section's fields to a merchant, opening its change request when none is open. */
   changeSection(m: MerchantSeed, patch: Partial<StoreEntityJson>, sectionBit: number): PendingChange {
     const no = m.record.MifMerchantno ?? '';
-    const change = this.changes.get(no) ?? { before: structuredClone(m.record), step: 0 };
+    const open = this.changes.get(no);
+    const change =
+      open && !FINISHED_REQUEST.has(open.status)
+        ? open
+        : { before: structuredClone(m.record), step: 0, status: '-1', time: '' };
     Object.assign(m.record, patch);
     change.step |= sectionBit;
+    change.time = this.localTime();
     this.changes.set(no, change);
     return change;
   }

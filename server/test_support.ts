@@ -5,8 +5,9 @@ import { serverPath } from '../src/net/endpoints';
 import type { StoreEntityJson } from '../src/new_store/store_entity';
 import type { createStandin, RunningStandin } from './app';
 import type { Db } from './db';
+import { changeRequestMerchants } from './seed/change_requests';
 import { LIST_MERCHANTS } from './seed/list_merchants';
-import { type MerchantSeed, seedMerchants } from './seed/merchants';
+import { type MerchantSeed, merchant, seedMerchants } from './seed/merchants';
 import { DEMO_PASSWORD, seedStaff } from './seed/staff';
 
 /** A stand-in to call: one running on a port, or one in-process. */
@@ -82,9 +83,10 @@ export const BASIC_FORM: Readonly<Record<string, string>> = {
 
 /**
  * How many merchants of the Zhejiang company a new stand-in holds; its head office sees them all, a
- * branch only its own (the Suzhou company's merchants belong to another organisation).
+ * branch only its own (the Suzhou and Ningbo companies' merchants belong to other organisations).
  */
-export const SEEDED = seedMerchants().length - LIST_MERCHANTS.length;
+export const SEEDED =
+  seedMerchants().length - LIST_MERCHANTS.length - changeRequestMerchants(merchant).length;
 
 /** How many seeded merchants the staff of one organisation maintain. */
 export function seededIn(orgNo: string): number {

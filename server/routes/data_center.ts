@@ -3,7 +3,7 @@ import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
 import { type App, fail, listParam, ok, okJsonText, paged, pageOf, route } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
-import { type OrgSeed, orgAndBelow } from '../seed/orgs';
+import { orgAndBelow, orgTreeFrom } from '../seed/orgs';
 import { type DayPayment, eachDay, NO_PAYMENT, parseDay, sumPayments, yuan } from '../seed/payments';
 import type { StaffSeed } from '../seed/staff';
 import { orgsVisibleTo } from '../store/scope';
@@ -188,30 +188,22 @@ interface OrgNode {
   Child: OrgNode[];
 }
 
-function orgNode(orgs: readonly OrgSeed[], o: OrgSeed, level: number): OrgNode {
-  return {
-    OrgNo: o.OrgNo,
-    OrgName: o.OrgName,
-    OrgParNo: o.ParentNo,
-    // 1 a company, 2 a department, 3 a team
-    OrgType: Math.min(level, 3),
-    OrgLevel: level,
-    OrgStatus: 1,
-    Child: orgs.filter((c) => c.ParentNo === o.OrgNo).map((c) => orgNode(orgs, c, level + 1)),
-  };
-}
-
-/** How deep an organisation lies: 1 for a head organisation. */
-function depthOf(orgs: readonly OrgSeed[], orgNo: string): number {
-  let d = 0;
-  for (let o = orgs.find((x) => x.OrgNo === orgNo); o; o = orgs.find((x) => x.OrgNo === o!.ParentNo)) d++;
-  return d;
-}
-
 /** The user's organisation with everything below it, as the one department at the top of the tree. */
 export function orgTree(db: Db, user: StaffSeed): OrgNode[] {
   const own = db.orgs.find((o) => o.OrgNo === user.OrgNo);
-  return own ? [orgNode(db.orgs, own, depthOf(db.orgs, own.OrgNo))] : [];
+  if (!own) return [];
+  return [
+    orgTreeFrom<OrgNode>(db.orgs, own, (o, level, below) => ({
+      OrgNo: o.OrgNo,
+      OrgName: o.OrgName,
+      OrgParNo: o.ParentNo,
+      // 1 a company, 2 a department, 3 a team
+      OrgType: Math.min(level, 3),
+      OrgLevel: level,
+      OrgStatus: 1,
+      Child: below,
+    })),
+  ];
 }
 
 /** Today in Shanghai, by the stand-in's clock. */

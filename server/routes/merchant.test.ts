@@ -53,7 +53,8 @@ describe('change requests', () => {
   it('a change of the basic information is what the detail then shows as after, the earlier record as before', async () => {
     const t = createStandin();
     const me = clientAs(t, '1001');
-    const current = structuredClone(t.db.merchant(LISTED)!.record);
+    // the records of a request carry the merchant's status in the request's coding: listed is "6"
+    const current = { ...structuredClone(t.db.merchant(LISTED)!.record), MifStatus: '6' };
 
     const fresh = await me.call(E.getUpdateDetail, { MifMerchantno: LISTED });
     expect(fresh.data).toEqual({ merchant_no: LISTED, step: 0, before: current, after: current });
@@ -68,10 +69,10 @@ describe('change requests', () => {
       MifContactName: '郑新',
       MifCategory: '5814',
       MifAddress: '西溪路88号',
-      MifStatus: '0',
+      MifStatus: '6',
       MifMerchantno: LISTED,
     });
-    expect(entity.after?.toJson()).toEqual(t.db.merchant(LISTED)!.record);
+    expect(entity.after?.toJson()).toEqual({ ...t.db.merchant(LISTED)!.record, MifStatus: '6' });
 
     // a second change belongs to the same request: before stays the record the request began from
     await me.call(E.modifyMerchantBasic, { ...FORM, MifContactName: '郑二' });
@@ -157,6 +158,118 @@ describe('change requests', () => {
     expect(await names({ MifStatus: '-1,3' })).toEqual([]);
     expect(await names({ PageNum: '2' })).toEqual([...REAL_NAME_LISTED.slice(6), ...WEST_LAKE.slice(0, 8)]);
     expect(await names({ PageNum: '6' })).toEqual([]);
+  });
+});
+
+describe('change-request list', () => {
+  const FIRST = { PageSize: '10', PageNum: '1', MifMerchantName: '', MifStatus: '' };
+  type Row = Record<string, string>;
+  const rows = async (me: ReturnType<typeof clientAs>, q: Record<string, string>) =>
+    (await me.call(E.getMerchantAuthRecord, { ...FIRST, ...q })).data as { total: number; result: Row[] };
+
+  it('pages the 25 requests of the Ningbo company as 10, 10 and 5, each with its state, the latest first', async () => {
+    const me = clientAs(createStandin(), '1301');
+    const pages = [];
+    for (const PageNum of ['1', '2', '3', '4']) pages.push(await rows(me, { PageNum }));
+    expect(pages.map((p) => [p.total, p.result.length])).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+      [25, 0],
+    ]);
+    const all = pages.flatMap((p) => p.result);
+    expect(new Set(all.map((r) => r.mif_merchantno)).size).toBe(25);
+    expect(new Set(all.map((r) => r.mif_status))).toEqual(new Set(['-1', '1', '3', '4', '5', '0', '2']));
+    expect(all[0]).toMatchObject({
+      mif_merchant_name: '甬上鲜超市鼓楼店',
+      mif_status: '-1',
+      mif_referrer_name: '林主管',
+      mif_address: '中山西路18号',
+      mif_last_putaway_time: '2024-05-22 16:00:00',
+    });
+    for (const r of all) expect(Object.values(r).every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it.each([
+    [{ MifMerchantName: '甬上鲜' }, 12],
+    [{ MifStatus: '1,3' }, 8],
+    [{ MifMerchantName: '甬上鲜', MifStatus: '-1,1,3,4,5' }, 11],
+    [{ MifMerchantName: '没有这家' }, 0],
+  ])('narrows by %j to %d requests', async (q, total) => {
+    expect((await rows(clientAs(createStandin(), '1301'), q)).total).toBe(total);
+  });
+
+  it("shows only the requests of the user's organisations; a first change opens one being written, a change after a finished one a new one", async () => {
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    expect((await rows(me, {})).total).toBe(0);
+    await me.call(E.modifyMerchantBasic, FORM);
+    const mine = await rows(me, {});
+    expect(mine.result.map((r) => [r.mif_merchantno, r.mif_status])).toEqual([[LISTED, '-1']]);
+
+    t.db.changes.get(LISTED)!.status = '0';
+    await me.call(E.modifyMerchantBasic, { ...FORM, MifContactName: '郑三' });
+    const change = t.db.changes.get(LISTED)!;
+    expect([change.status, change.step, change.before.MifContactName]).toEqual(['-1', 1, '郑新']);
+  });
+});
+
+describe('handing a change request in and withdrawing it', () => {
+  it('hands an open request in once, refuses one without changes, and needs the right to submit', async () => {
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    const submit = () => me.call(E.addAuditRecord, { MifMerchantno: LISTED });
+    expect((await submit()).message).toBe('没有待提交的修改');
+    await me.call(E.modifyMerchantBasic, FORM);
+    // 赵晓雨 may ask for changes but not hand them in
+    const other = await clientAs(t, '1003').call(E.addAuditRecord, { MifMerchantno: LISTED });
+    expect([other.status, t.db.changes.get(LISTED)!.status]).toEqual(['20099', '-1']);
+    expect((await submit()).status).toBe('20000');
+    expect(t.db.changes.get(LISTED)!.status).toBe('1');
+    expect((await submit()).message).toBe('修改申请审核中，不能重复提交');
+    // and a request under review cannot be withdrawn
+    expect((await me.call(E.cancelModifyMerchant, { MifMerchantno: LISTED })).message).toBe(
+      '修改申请审核中，不能撤销',
+    );
+  });
+
+  it('a withdrawal gives the merchant back its record and drops the request', async () => {
+    const t = createStandin();
+    const me = clientAs(t, '1001');
+    const earlier = structuredClone(t.db.merchant(LISTED)!.record);
+    await me.call(E.modifyMerchantBasic, FORM);
+    expect((await me.call(E.cancelModifyMerchant, { MifMerchantno: LISTED })).status).toBe('20000');
+    expect(t.db.merchant(LISTED)!.record).toEqual(earlier);
+    expect(t.db.changes.has(LISTED)).toBe(false);
+    const d = (await me.call(E.getUpdateDetail, { MifMerchantno: LISTED })).data;
+    expect([d.step, d.after.MifContactName]).toEqual([0, earlier.MifContactName]);
+    expect((await me.call(E.cancelModifyMerchant, { MifMerchantno: LISTED })).message).toBe(
+      '没有可撤销的修改申请',
+    );
+  });
+
+  it.each([
+    ['-1', '1'],
+    ['1', '2'],
+    ['3', '3'],
+    ['4', '4'],
+    ['5', '5'],
+    ['0', '6'],
+    ['2', '7'],
+  ])('a merchant in status %s sends its records with "MifStatus" %s', async (status, coded) => {
+    const t = createStandin();
+    t.db.merchant(LISTED)!.record.MifStatus = status;
+    const d = (await clientAs(t, '1001').call(E.getUpdateDetail, { MifMerchantno: LISTED })).data;
+    expect([d.before.MifStatus, d.after.MifStatus]).toEqual([coded, coded]);
+  });
+
+  it.each([
+    ['102331000215', { BhName: '中国工商银行', BbName: '中国工商银行股份有限公司杭州文三路支行' }],
+    ['', {}],
+    ['999', {}],
+  ])('names the banks of branch %j', async (BbId, names) => {
+    const r = await clientAs(createStandin(), '1001').call(E.getBankHeadBranch, { BbId });
+    expect([r.status, r.data]).toEqual(['20000', names]);
   });
 });
 

@@ -118,7 +118,7 @@ describe('site photos', () => {
     );
     const d = (await me.call(E.getUpdateDetail, { MifMerchantno: LISTED })).data;
     expect(d.step).toBe(8);
-    expect(d.before).toEqual(earlier);
+    expect(d.before).toEqual({ ...earlier, MifStatus: '6' });
     expect(d.after).toMatchObject({ MifDoorImg: 'oss/app/door.jpg', MifIsApplyGreen: 1 });
   });
 });

@@ -3,6 +3,7 @@ import { MerchantStatus } from '../../src/bean/enum_bean';
 // 15, brands per owner phone, and review logs with and without a rejection reason.
 
 import { emptyStoreJson, type PersonJson, type StoreEntityJson } from '../../src/new_store/store_entity';
+import { changeRequestMerchants } from './change_requests';
 import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
 import { withSitePhotos } from './site_photos';
@@ -321,6 +322,7 @@ export function seedMerchants(): MerchantSeed[] {
     ...wxRealMerchants(merchant),
     ...settlementMerchants(),
     ...LIST_MERCHANTS.map(listMerchant),
+    ...changeRequestMerchants(merchant),
     ...westLakeStores(merchant, OWNERS),
   ];
   // the basic information names the staff member who maintains the merchant and their organisation

@@ -1,6 +1,7 @@
 // Seeded staff of the stand-in back end. Every password of the demo is 123456.
 
-import { LIST_ORG, LIST_STAFF } from './list_merchants';
+import { NINGBO_ORG, NINGBO_STAFF } from './change_requests';
+import { LIST_ORG, LIST_STAFF, type ListStaffSpec } from './list_merchants';
 import { HEAD_ORG, orgFields } from './orgs';
 
 export interface RuleSeed {
@@ -40,8 +41,10 @@ export interface StaffSeed {
   Name: string;
   Phone: string;
   Password: string;
+  /** "1" male, "0" female */
   Sex: string;
   CertNo: string;
+  /** "0" in service, "1" has left (then `LeaveTime` is set) */
   Status: string;
   JobNo: string;
   OrgNo: string;
@@ -72,9 +75,9 @@ function staff(
     Name: name,
     Phone: phone,
     Password: '123456',
-    Sex: id % 2 === 0 ? '2' : '1',
+    Sex: id % 2 === 0 ? '0' : '1',
     CertNo: `3301061990${String(id).padStart(4, '0')}1234`.slice(0, 18),
-    Status: '1',
+    Status: '0',
     JobNo: `LX${String(id).padStart(4, '0')}`,
     ...orgFields(extra.OrgNo ?? 'ORG3301'),
     RegisterUri: '',
@@ -86,6 +89,17 @@ function staff(
     ...extra,
   };
 }
+
+/** The role the staff form gives a new staff member, and what it may do once signed in. */
+export const BUSINESS_DEVELOPER = { Id: 12, Name: '业务拓展员' };
+export const BUSINESS_DEVELOPER_RULES = [
+  'appWxStoreInNet',
+  'appMerchantList',
+  'appMerchantUpdateApply',
+  'appNewMerchant',
+  'appSubmitToAuth',
+  'appRealName',
+];
 
 const MANAGER = { Id: 1, Name: '区域经理' };
 const SALES = { Id: 2, Name: '销售专员' };
@@ -117,11 +131,34 @@ export function seedStaff(): StaffSeed[] {
     staff(1008, '钱新', '13800000008', SALES, rules('appMerchantList', 'appNewMerchant', 'appSubmitToAuth'), {
       OrgNo: 'ORG3303',
     }),
-    ...tileComboStaff(),
-    ...LIST_STAFF.map((x) =>
-      staff(x.id, x.name, x.phone, x.manager ? MANAGER : SALES, rules(...x.rules), { OrgNo: LIST_ORG.OrgNo }),
+    // a staff member who has left, and one whose name is longer than a card shows
+    staff(1009, '吴婷婷', '13800000009', SALES, rules('appMerchantList'), {
+      Sex: '0',
+      Status: '1',
+      JoinTime: '2023-06-12 09:00:00',
+      LeaveTime: '2024-11-15 18:00:00',
+    }),
+    staff(
+      1010,
+      '买买提·艾力·阿不都热合曼',
+      '13800000010',
+      SALES,
+      rules('appMerchantList', 'appNewMerchant'),
+      {
+        JoinTime: '2024-07-08 09:30:00',
+      },
     ),
+    ...tileComboStaff(),
+    ...companyStaff(LIST_STAFF, LIST_ORG.OrgNo),
+    ...companyStaff(NINGBO_STAFF, NINGBO_ORG.OrgNo),
   ];
+}
+
+/** The staff of a company of its own: its manager and its business users. */
+function companyStaff(specs: readonly ListStaffSpec[], orgNo: string): StaffSeed[] {
+  return specs.map((x) =>
+    staff(x.id, x.name, x.phone, x.manager ? MANAGER : SALES, rules(...x.rules), { OrgNo: orgNo }),
+  );
 }
 
 /** The four workbench tiles in their order. */

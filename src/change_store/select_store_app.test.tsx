@@ -1,90 +1,110 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MSG_MALFORMED } from '../common/messages';
-import { HttpGo } from '../net/HttpGo';
-import { pagedData } from '../net/readers';
-import { Navigator, useRoute } from '../platform/navigator';
+import type { Paged } from '../net/readers';
+import type { FakeClock } from '../platform/clock';
+import type { RouteTable } from '../platform/navigator';
 import { setUpApp, stubApi } from '../test/kit';
-import { changeStoreApi, readPickerRow } from './api';
-import { _getStatusText, SelectStoreApp } from './select_store_app';
+import { flush, numberedRows, openListPage, pullUp, sectionsRoute, wait } from '../test/list_kit';
+import type { PermissionKey } from '../util/permission';
+import { SpUtil } from '../util/sp_util';
+import { type ChangeRow, changeStoreApi, type PickerQuery } from './api';
+import { SelectStoreApp } from './select_store_app';
 
-let get: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+let clock: FakeClock;
 let toasts: string[];
-const pushedArgs: unknown[] = [];
+let merchants: ReturnType<typeof vi.fn<(q: PickerQuery) => Promise<Paged<ChangeRow>>>>;
+let opened: unknown[];
+let routes: RouteTable;
 
-function Requested() {
-  const route = useRoute();
-  pushedArgs.push(route.args);
-  return (
-    <button type="button" onClick={() => route.close(true)}>
-      sections
-    </button>
-  );
-}
+const merchant = (n: number): ChangeRow => ({
+  mif_merchant_name: `甬上鲜超市${n}店`,
+  mif_merchantno: `M${n}`,
+  mif_status: n % 2 ? '0' : '2',
+});
 
-const page = (result: unknown) => ({ result, page_num: 1, page_size: 10, total_pages: 1, total: 2 });
-
-async function open() {
-  render(
-    <Navigator home={<SelectStoreApp />} routes={new Map([['change_store_in_net', () => <Requested />]])} />,
-  );
-  await act(async () => {});
+async function grant(...keys: PermissionKey[]) {
+  for (const k of ['appMerchantDistribution', 'appNewMerchant'] as const) await SpUtil.remove(k);
+  for (const k of keys) await SpUtil.putString(k, k);
 }
 
 beforeEach(async () => {
-  ({ toasts } = await setUpApp());
-  pushedArgs.length = 0;
-  get = vi.fn(() =>
-    Promise.resolve(
-      page([
-        { mif_merchant_name: '郑记包子西溪店', mif_merchantno: '330120240500011', mif_status: '0' },
-        { mif_status: '2' },
-      ]),
-    ),
-  );
-  // `get` answers the list request with the reply's data, read as the request module reads it
-  stubApi(changeStoreApi, {
-    getMerchantList: () => get().then((d) => HttpGo.readData('list', d, pagedData(readPickerRow)).rows),
-  });
+  ({ clock, toasts } = await setUpApp({ rights: ['appMerchantDistribution', 'appNewMerchant'] }));
+  ({ routes, opened } = sectionsRoute());
+  merchants = vi.fn(numberedRows(14, merchant));
+  stubApi(changeStoreApi, { getMerchantList: (q) => merchants(q) });
 });
 
+async function openPicker() {
+  await openListPage(<SelectStoreApp />, 'select_store_app', clock, routes);
+}
+
+const cards = () => screen.queryAllByTestId('change-card');
+const tag = (i: number) => within(cards()[i]!).queryByRole('button', { name: '申请修改' });
+
 describe('merchant picker', () => {
-  it('asks for the first page once and shows each merchant with its status', async () => {
-    await open();
-    expect(get).toHaveBeenCalledTimes(1);
-    const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('ssa-row'));
-    expect(rows.map((r) => r.textContent)).toEqual([
-      '郑记包子西溪店已上架商户号：330120240500011',
-      '商户已下架商户号：--',
+  it('asks for listed and delisted merchants in every real-name state from its first request on, and pages', async () => {
+    await openPicker();
+    expect(screen.getByRole('heading')).toHaveTextContent('选择商户');
+    await pullUp();
+    await wait(clock, 1000);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '甬上鲜' } });
+    await wait(clock, 1000);
+    const sent = merchants.mock.calls.map(([q]) => q);
+    expect(sent.map((q) => [q.PageNum, q.MifMerchantName])).toEqual([
+      [1, ''],
+      [1, ''],
+      [2, ''],
+      [1, '甬上鲜'],
     ]);
+    for (const q of sent) expect([q.MifStatus, q.MifWxRealType]).toEqual(['0,2', '0,1,2,3,4']);
+    expect(cards()).toHaveLength(10);
+    // no filter icon on this page
+    expect(screen.queryByRole('button', { name: '筛选' })).toBeNull();
   });
 
   it.each([
-    [0, { mifMerchantno: '330120240500011', isChangeStoreInfo: '1' }],
-    [1, { mifMerchantno: '', isChangeStoreInfo: '1' }],
-  ])('row %i opens a new request with exactly %j, and the list reloads on return', async (i, args) => {
-    await open();
-    const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('ssa-row'));
-    await act(async () => void fireEvent.click(rows[i]!));
-    expect(pushedArgs).toEqual([args]);
-    await act(async () => void fireEvent.click(screen.getByText('sections')));
-    expect(get).toHaveBeenCalledTimes(2);
+    ['the tag', (i: number) => tag(i)!],
+    ['the card', (i: number) => cards()[i]!],
+  ])('%s opens a new request with exactly its two arguments; the list reloads after', async (_, target) => {
+    merchants.mockImplementation(async () => ({ total: 2, rows: [merchant(1), { mif_status: '0' }] }));
+    await openPicker();
+    fireEvent.click(target(0));
+    await flush();
+    expect(opened).toEqual([{ mifMerchantno: 'M1', isChangeStoreInfo: '1' }]);
+    fireEvent.click(screen.getByText('close sections'));
+    await wait(clock, 1000);
+    expect(merchants).toHaveBeenCalledTimes(3);
+    fireEvent.click(target(1));
+    await flush();
+    expect(opened[1]).toEqual({ mifMerchantno: '', isChangeStoreInfo: '1' });
   });
 
-  it('a reply of another shape is told once and shows no rows', async () => {
-    get.mockResolvedValue({ result: 'none' });
-    await open();
-    expect(toasts).toEqual([MSG_MALFORMED]);
-    expect(document.querySelectorAll('.ssa-row')).toHaveLength(0);
-  });
+  it.each<[PermissionKey[], boolean, string[]]>([
+    [['appNewMerchant'], false, []],
+    [['appMerchantDistribution'], true, ['账号没有[App新增商户]权限，请联系管理员进行操作']],
+  ])(
+    'with the rights %j: tag shown %s; its tap tells %j, while the card still opens',
+    async (keys, shown, told) => {
+      await grant(...keys);
+      await openPicker();
+      expect(tag(0) !== null).toBe(shown);
+      if (shown) {
+        fireEvent.click(tag(0)!);
+        await flush();
+        expect([toasts, opened]).toEqual([told, []]);
+      }
+      fireEvent.click(cards()[0]!);
+      await flush();
+      expect(opened).toEqual([{ mifMerchantno: 'M1', isChangeStoreInfo: '1' }]);
+    },
+  );
 
-  it.each([
-    [undefined, '修改待入网', '#FCC161'],
-    ['3', '初审驳回', '#EF1F0E'],
-    ['0', '已上架', '#34D10B'],
-    ['2', '已下架', '#999999'],
-    ['8', '待入网', '#3F3F3F'],
-  ])('a picker card with status %s reads %s in %s', (code, label, colour) => {
-    expect(_getStatusText(code)).toEqual([label, colour]);
+  it('a right to assign taken away after the tag was drawn is told first', async () => {
+    await openPicker();
+    await grant();
+    fireEvent.click(tag(0)!);
+    await flush();
+    expect(toasts).toEqual(['账号没有[商户分配]权限，请联系管理员进行操作']);
+    expect(opened).toEqual([]);
   });
 });

@@ -26,6 +26,15 @@ export function optString(o: JsonObject, key: string): string | undefined {
   return v;
 }
 
+/** A value shown as text: a text as it came, a number as its decimal text; absent or null leaves it absent. */
+export function optText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  throw new JsonTypeError(key, 'a text', v);
+}
+
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
@@ -73,4 +82,24 @@ export function textElement(v: unknown): string {
 /** A writer's value: absent becomes null. */
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
+}
+
+/**
+ * A record of an integer "Id" and a text "Name" (a role of the signed-in user, a role of a staff
+ * member): each such record is its own class on this one reader and writer.
+ */
+export class IdNameRecord {
+  id?: number;
+  name?: string;
+
+  static fromJson<T extends IdNameRecord>(this: new () => T, json: JsonObject): T {
+    const r = new this();
+    r.id = optInt(json, 'Id');
+    r.name = optString(json, 'Name');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return { Id: orNull(this.id), Name: orNull(this.name) };
+  }
 }

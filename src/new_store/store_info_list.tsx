@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { merchantStatusText } from '../bean/enum_bean';
 import { lazyModule } from '../platform/lazy_loader';
-import { type RouteResult, routeArgs } from '../platform/navigator';
+import { type DialogHandle, type NavigatorState, type RouteResult, routeArgs } from '../platform/navigator';
 import { CommonStatusModel } from '../store/common_status';
 import { Celebrity } from '../ui/page/celebrity';
 import { DetailPageState } from '../util/detail_page';
@@ -59,32 +59,113 @@ const settlePage = lazyModule(() => import('../ui/page/settle_info_image'));
 const spotPage = lazyModule(() => import('../ui/page/spot_image'));
 const logPage = lazyModule(() => import('../store_log/review_log'));
 
-export const defaultPages: OverviewPages = {
-  basic: (saveMap, isNew) =>
-    basicPage
-      .load()
-      .then((m) => m && <m.Information saveMap={saveMap} isNew={isNew} isChangeStoreInfo={false} />),
-  businessLicense: (saveMap, mifMerchantno, isNew) =>
-    licencePage
-      .load()
-      .then((m) => m && <m.BusinessLicense saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />),
-  idCardOwner: (isNew, mifMerchantno) =>
-    idCardPage
-      .load()
-      .then(
-        (m) => m && <m.IDCardOwner isNew={isNew} mifMerchantno={mifMerchantno} isChangeStoreInfo={false} />,
-      ),
-  settle: (saveMap, merchantNum, isNew) =>
-    settlePage
-      .load()
-      .then((m) => m && <m.SettleInfoImage saveMap={saveMap} merchantNum={merchantNum} isNew={isNew} />),
-  spot: (saveMap, mifMerchantno, isNew) =>
-    spotPage
-      .load()
-      .then((m) => m && <m.SpotImage saveMap={saveMap} mifMerchantno={mifMerchantno} isNew={isNew} />),
-  log: (mifMerchantno) =>
-    logPage.load().then((m) => m && <m.StoreReviewLogPage mifMerchantno={mifMerchantno} />),
-};
+/** The pages the rows open, in onboarding or, with `isChangeStoreInfo`, in a change request. */
+export function overviewPages(isChangeStoreInfo: boolean): OverviewPages {
+  return {
+    basic: (saveMap, isNew) =>
+      basicPage
+        .load()
+        .then(
+          (m) => m && <m.Information saveMap={saveMap} isNew={isNew} isChangeStoreInfo={isChangeStoreInfo} />,
+        ),
+    businessLicense: (saveMap, mifMerchantno, isNew) =>
+      licencePage
+        .load()
+        .then(
+          (m) =>
+            m && (
+              <m.BusinessLicense
+                saveMap={saveMap}
+                mifMerchantno={mifMerchantno}
+                isNew={isNew}
+                isChangeStoreInfo={isChangeStoreInfo}
+              />
+            ),
+        ),
+    idCardOwner: (isNew, mifMerchantno) =>
+      idCardPage
+        .load()
+        .then(
+          (m) =>
+            m && (
+              <m.IDCardOwner
+                isNew={isNew}
+                mifMerchantno={mifMerchantno}
+                isChangeStoreInfo={isChangeStoreInfo}
+              />
+            ),
+        ),
+    settle: (saveMap, merchantNum, isNew) =>
+      settlePage
+        .load()
+        .then(
+          (m) =>
+            m && (
+              <m.SettleInfoImage
+                saveMap={saveMap}
+                merchantNum={merchantNum}
+                isNew={isNew}
+                isChangeStoreInfo={isChangeStoreInfo}
+              />
+            ),
+        ),
+    spot: (saveMap, mifMerchantno, isNew) =>
+      spotPage
+        .load()
+        .then(
+          (m) =>
+            m && (
+              <m.SpotImage
+                saveMap={saveMap}
+                mifMerchantno={mifMerchantno}
+                isNew={isNew}
+                isChangeStoreInfo={isChangeStoreInfo}
+              />
+            ),
+        ),
+    log: (mifMerchantno) =>
+      logPage.load().then((m) => m && <m.StoreReviewLogPage mifMerchantno={mifMerchantno} />),
+  };
+}
+
+export const defaultPages: OverviewPages = overviewPages(false);
+
+/** The licence dialog's answers: has a business licence, is an individual business. */
+export interface LicenceChoice {
+  hasLicence: boolean;
+  individual: boolean;
+}
+
+/**
+ * The licence dialog (a tap beside it does not close it), preset with the last answers ("有" and
+ * "个体工商户" the first time). Its OK writes both answers into the save map ("isHaveBizLicense" "1"
+ * or "0", "isIndividualBusiness" "1" or "2", the latter also when there is no licence), closes it
+ * and hands the answers on; its cancel only closes it.
+ */
+export function openLicenceDialog(
+  nav: NavigatorState,
+  last: LicenceChoice | undefined,
+  saveMap: SaveMap,
+  onChosen: (choice: LicenceChoice) => void,
+): DialogHandle {
+  return showElasticDialog({
+    context: nav,
+    barrierDismissible: false,
+    builder: (dialog) => (
+      <DialogSelectBizLicense
+        isHaveBizLicense={last?.hasLicence ?? true}
+        isIndividualBusiness={last?.individual ?? true}
+        onCancelPressed={() => dialog.close()}
+        onOkPressed={(hasLicence, individual) => {
+          saveMap.isHaveBizLicense = hasLicence ? '1' : '0';
+          saveMap.isIndividualBusiness = individual ? '1' : '2';
+          dialog.close();
+          onChosen({ hasLicence, individual });
+        }}
+      />
+    ),
+  });
+}
 
 function startRows(): CommonStatusModel[] {
   return SECTIONS.map((s, i) => new CommonStatusModel(String(s.value), s.title, i === 0));
@@ -109,7 +190,7 @@ export class _StoreInfoListPageState extends DetailPageState<RouteResult<'store_
   isNew2 = false;
   isNew3 = false;
   isNew4 = false;
-  lastLicence: { hasLicence: boolean; individual: boolean } | undefined;
+  lastLicence: LicenceChoice | undefined;
   tab: 0 | 1 = 0;
   /** a reply for the known merchant number has been applied */
   replied = false;
@@ -227,24 +308,9 @@ export class _StoreInfoListPageState extends DetailPageState<RouteResult<'store_
   }
 
   openLicenceDialog(): void {
-    const map = (this.saveMap ??= {});
-    showElasticDialog({
-      context: this.nav,
-      barrierDismissible: false,
-      builder: (dialog) => (
-        <DialogSelectBizLicense
-          isHaveBizLicense={this.lastLicence?.hasLicence ?? true}
-          isIndividualBusiness={this.lastLicence?.individual ?? true}
-          onCancelPressed={() => dialog.close()}
-          onOkPressed={(hasLicence, individual) => {
-            this.lastLicence = { hasLicence, individual };
-            map.isHaveBizLicense = hasLicence ? '1' : '0';
-            map.isIndividualBusiness = individual ? '1' : '2';
-            dialog.close();
-            void this.openLicencePage(hasLicence);
-          }}
-        />
-      ),
+    openLicenceDialog(this.nav, this.lastLicence, (this.saveMap ??= {}), (choice) => {
+      this.lastLicence = choice;
+      void this.openLicencePage(choice.hasLicence);
     });
   }
 
@@ -314,16 +380,7 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
   const tab = state.tab;
   return (
     <div className="page store-info-list">
-      <TitleBar
-        bar="gradient"
-        title="商户入网"
-        onBack={() => state.back()}
-        actions={
-          <button type="button" aria-label="商户日志" onClick={() => state.jumpToLog()}>
-            <img src="images/icon_log.png" alt="" width={20} height={22} />
-          </button>
-        }
-      />
+      <OverviewTitleBar title="商户入网" onBack={() => state.back()} onLog={() => state.jumpToLog()} />
       <div className="sil-tabs">
         <button
           type="button"
@@ -377,6 +434,30 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
         <Celebrity status={state.merchantStatus ?? ''} mifMerchantno={state.mifMerchantno ?? ''} />
       </div>
     </div>
+  );
+}
+
+/** The title bar of a merchant's sections: the back arrow, the title and the review-log icon. */
+export function OverviewTitleBar({
+  title,
+  onBack,
+  onLog,
+}: {
+  title: string;
+  onBack: () => void;
+  onLog: () => void;
+}) {
+  return (
+    <TitleBar
+      bar="gradient"
+      title={title}
+      onBack={onBack}
+      actions={
+        <button type="button" aria-label="商户日志" onClick={onLog}>
+          <img src="images/icon_log.png" alt="" width={20} height={22} />
+        </button>
+      }
+    />
   );
 }
 

@@ -186,7 +186,7 @@ export const CanvasScroller = forwardRef<CanvasScrollerHandle, CanvasScrollerPro
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: content of another width is drawn again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new content width moves what is in view, so the view is drawn again
   useLayoutEffect(() => {
     const d = drawer.current!;
     d.paint = paint;

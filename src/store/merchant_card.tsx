@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { codeTable } from '../bean/code_table';
 import { MerchantStatus } from '../bean/enum_bean';
 import { type CityTable, childName, type ProvinceTable } from '../platform/region_data';
 import { TextTag } from '../ui/component/text_tag';
 import type { ResultInfo } from './shoplist';
+import './merchant_card.css';
 
 // One merchant of the list: name, WeChat real-name state, number, listing time, account,
 // maintainer, address and entry status, with the "分配" tag for users who may assign merchants.
@@ -59,8 +60,8 @@ export interface StoreCardProps {
   onAssign(row: ResultInfo): void;
 }
 
-/** One labelled line of the card (a plain call, not a component: a card is drawn often). */
-function field(label: string, value: string, className?: string) {
+/** One labelled line of a card (a plain call, not a component: a card is drawn often). */
+export function field(label: string, value: string, className?: string) {
   return (
     <div className={`sc-field${className ? ` ${className}` : ''}`}>
       <span className="sc-label">{label}</span>
@@ -69,18 +70,39 @@ function field(label: string, value: string, className?: string) {
   );
 }
 
+/** A card's tag at the right of its title, in the look every card's tag has. */
+export function cardTag(text: string) {
+  return (
+    <TextTag
+      text={text}
+      textColor="#2979FF"
+      background="#FFFFFF"
+      borderColor="#2979FF"
+      width={70}
+      fontSize={14}
+      radius={20}
+    />
+  );
+}
+
 /** The tag is the same on every card: drawn once, not again with each card. */
-const ASSIGN_TAG = (
-  <TextTag
-    text="分配"
-    textColor="#2979FF"
-    background="#FFFFFF"
-    borderColor="#2979FF"
-    width={70}
-    fontSize={14}
-    radius={20}
-  />
-);
+const ASSIGN_TAG = cardTag('分配');
+
+/** A tag that acts: a tap runs only the tag's action, not the card's (a plain call, as `field`). */
+export function tagButton(tag: ReactNode, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      className="sc-tag"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {tag}
+    </button>
+  );
+}
 
 /** A merchant's card; a tap outside the tag opens the merchant. */
 export const StoreCard = memo(function StoreCard({
@@ -95,18 +117,7 @@ export const StoreCard = memo(function StoreCard({
     <div className="store-card" role="button" data-testid="store-card" onClick={() => onOpen(row)}>
       <div className="sc-head">
         <span className="sc-name">{row.mifMerchantName ?? '商户'}</span>
-        {canAssign && (
-          <button
-            type="button"
-            className="sc-tag"
-            onClick={(e) => {
-              e.stopPropagation();
-              onAssign(row);
-            }}
-          >
-            {ASSIGN_TAG}
-          </button>
-        )}
+        {canAssign && tagButton(ASSIGN_TAG, () => onAssign(row))}
       </div>
       <div className="sc-real" style={{ color: _getRealStatusColor(real) }}>
         {`• ${_getRealStatus(real)}`}

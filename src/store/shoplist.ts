@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, JsonTypeError, optInt } from '../common/json_reader';
+import { asObject, type JsonObject, JsonTypeError, optInt, optText } from '../common/json_reader';
 
 // One page of the merchant list as the back end sends it, and its rows.
 
@@ -26,15 +26,6 @@ const ROW_KEYS = [
 
 type RowMember = (typeof ROW_KEYS)[number][1];
 
-/** A value as a row holds it: a text as it came, a number as its decimal text, null as none. */
-function rowText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  throw new JsonTypeError(key, 'a text', v);
-}
-
 /** One merchant of the list: every member a text, or absent when the reply had none. */
 export class ResultInfo {
   mifAddress?: string;
@@ -59,7 +50,7 @@ export class ResultInfo {
   static fromJson(json: unknown): ResultInfo {
     const o = asObject(json, 'row');
     const r = new ResultInfo();
-    for (const [key, member] of ROW_KEYS) r[member as RowMember] = rowText(o, key);
+    for (const [key, member] of ROW_KEYS) r[member as RowMember] = optText(o, key);
     return r;
   }
 

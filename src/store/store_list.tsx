@@ -1,19 +1,16 @@
 import { useCallback } from 'react';
 import { type CodeRow, codeTable } from '../bean/code_table';
-import { after } from '../platform/clock';
 import type { DialogHandle } from '../platform/navigator';
 import { loadRegionTables } from '../platform/region_data';
 import { storedRegionTables } from '../ui/component/title_and_choose';
 import { Log } from '../util/log_utils';
-import { PageState, usePageState } from '../util/page_state';
+import { usePageState } from '../util/page_state';
+import { codeList, type ListPage, PagedListState, trimmed } from '../util/paged_list';
 import { hasPermission, mayAct } from '../util/permission';
-import { ScreenUtil } from '../util/screen_util';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
-import { MyButton } from '../widgets/my_button';
-import { TitleBar } from '../widgets/page_scaffold';
-import { PullRefreshList, RefreshController, VirtualRows } from '../widgets/pull_refresh_list';
-import { SearchBar } from '../widgets/search_bar';
+import { FilterablePage } from '../widgets/list_filter';
+import { PagedListView } from '../widgets/paged_list_view';
 import { storeApi } from './api';
 import type { Result } from './bizuser';
 import { CommonStatusModel } from './common_status';
@@ -52,18 +49,10 @@ export const REAL_NAME_CHIPS = codeTable(
   [''],
 );
 
-/** A group's codes in chip order, each followed by ",". */
-function codeList(codes: string[]): string {
-  return codes.map((c) => `${c},`).join('');
-}
-
 export const START_ENTRY_CODES = codeList(ENTRY_CHIPS.codes());
 export const START_REAL_CODES = codeList(REAL_NAME_CHIPS.codes());
-export const FIRST_PAGE_SIZE = 10;
 /** A card's height with the gap above it, until the first card drawn has been measured. */
 const CARD_HEIGHT = 186;
-/** The pause before a refresh or a load-more asks the back end. */
-export const LIST_WAIT_MS = 1000;
 
 export const MSG_NO_USERS = '没有可分配的正常业务人员，请联系管理员进行添加';
 export const MSG_BAD_MERCHANT = '商户信息错误，请取消重新操作';
@@ -79,48 +68,21 @@ function selectedCodes(chips: CommonStatusModel[]): string {
   return codeList((on.length > 0 ? on : chips).map((c) => c.key));
 }
 
-/** A code list as it is sent: without its last ",". */
-function trimmed(list: string): string {
-  return list.endsWith(',') ? list.slice(0, -1) : list;
-}
+/** A page of the merchant list as the loader takes it, with the reply it was read from. */
+type MerchantPage = ListPage<ResultInfo> & { data: DataInfo };
 
 /** The list page's state: paging, filters, the loaded merchants and the business users. */
-export class _ListDisplayState extends PageState {
-  pageNum = 1;
-  pageSize = FIRST_PAGE_SIZE;
-  total = 1;
-  rows: ResultInfo[] = [];
-  /** no page has brought a row since the last refresh began: the empty view shows */
-  nothingLoaded = true;
-  mifMerchantName = '';
+export class _ListDisplayState extends PagedListState<ResultInfo, MerchantPage> {
   mifStatus = START_ENTRY_CODES;
   mifWxRealType = START_REAL_CODES;
   readonly entryChips = chipsOf(ENTRY_CHIPS.rows);
   readonly realChips = chipsOf(REAL_NAME_CHIPS.rows);
-  isFilter = false;
   readonly bizUsers = new BizUserList();
-  readonly refreshController = new RefreshController({ initialRefresh: true });
   regions: RegionNames = {};
-  /** a load-more is under way: another one waits for it */
-  private loadingMore = false;
-  private refreshesUnderWay = 0;
-  /** the latest refresh failed: the rows on the page are not page 1 of the list asked for */
-  private refreshFailed = false;
-  private refreshSeq = 0;
-
-  /**
-   * The empty view shows while nothing has loaded since the last refresh began; rows still on the
-   * page stay there while a refresh is under way, so a page redrawn meanwhile does not flash empty.
-   */
-  get showEmpty(): boolean {
-    return this.nothingLoaded && (this.rows.length === 0 || this.refreshesUnderWay === 0);
-  }
-  /** counts refreshes begun; a load-more's rows belong to the list of the refresh it followed */
-  private listGeneration = 0;
 
   protected override onStart(): void {
     this.loadRegions();
-    void this._getShopList(true);
+    super.onStart();
   }
 
   private loadRegions(): void {
@@ -138,103 +100,29 @@ export class _ListDisplayState extends PageState {
     );
   }
 
-  /** Pauses, then asks for page 1 and the business users, and ends the refresh indicator. */
-  _onRefresh(): void {
-    after(LIST_WAIT_MS, () => {
-      if (!this.live) return;
-      void this._getShopList(true);
-      this._getBizUserList();
-      this.refreshController.refreshCompleted();
-    });
-  }
-
-  /** Pauses, then asks for the next page, and ends the load indicator at once. */
-  _onLoading(): void {
-    after(LIST_WAIT_MS, () => {
-      if (!this.live) return;
-      void this._getShopList(false);
-      this.refreshController.loadComplete();
-    });
-  }
-
-  /**
-   * Asks for page 1 (refresh) or the next page. Returns when the reply has been taken. After a
-   * failed refresh the next load runs as a refresh, so that its page 1 replaces the rows instead of
-   * being appended to them.
-   */
-  async _getShopList(asked: boolean): Promise<void> {
-    const refresh = asked || this.refreshFailed;
-    if (refresh) {
-      this.pageNum = 1;
-      this.pageSize = FIRST_PAGE_SIZE;
-      this.total = 1;
-      this.nothingLoaded = true;
-    }
-    if (this.pageNum > 1 && this.rows.length >= this.total) return;
-    if (!refresh && this.loadingMore) return;
+  protected async fetchPage(pageNum: number, pageSize: number): Promise<MerchantPage> {
     this.mifStatus = trimmed(this.mifStatus);
     this.mifWxRealType = trimmed(this.mifWxRealType);
-    const page = this.pageNum;
-    const query = {
-      PageSize: this.pageSize,
-      PageNum: page,
-      MifMerchantName: this.mifMerchantName,
+    const data = await storeApi.shopInfo({
+      PageSize: pageSize,
+      PageNum: pageNum,
+      MifMerchantName: this.searchText,
       MifStatus: this.mifStatus,
       MifWxRealType: this.mifWxRealType,
-    };
-    if (refresh) {
-      this.listGeneration++;
-      this.refreshesUnderWay++;
-      const mine = ++this.refreshSeq;
-      try {
-        const outcome = await this.latest(
-          'refresh',
-          () => storeApi.shopInfo(query),
-          (d) => this.takePage(d, page, true),
-        );
-        if (outcome === 'applied') this.refreshFailed = false;
-        else if (outcome === 'failed' && mine === this.refreshSeq) this.refreshFailed = true;
-      } finally {
-        this.refreshesUnderWay--;
-      }
-      return;
-    }
-    // rows asked for while a refresh is under way, or answered after a newer one began, belong
-    // to a list that is being replaced: they are not appended
-    const generation = this.listGeneration;
-    const clean = this.refreshesUnderWay === 0;
-    this.loadingMore = true;
-    try {
-      await this.latest(
-        'more',
-        () => storeApi.shopInfo(query),
-        (d) => {
-          if (clean && generation === this.listGeneration) this.takePage(d, page, false);
-        },
-      );
-    } finally {
-      this.loadingMore = false;
-    }
+    });
+    return { rows: data.result, pageNum: data.page_num, pageSize: data.page_size, total: data.total, data };
   }
 
-  private takePage(d: DataInfo, asked: number, refresh: boolean): void {
-    if (refresh) this.rows = [];
-    const result = d.result;
-    if (result !== undefined) {
-      const brought = result.length > 0;
-      if (brought) {
-        this.nothingLoaded = false;
-        this.rows = [...this.rows, ...result];
-      }
-      // a page field the reply leaves out keeps its value; the page number moves on from the page asked
-      this.pageSize = d.page_size ?? this.pageSize;
-      this.total = d.total ?? this.total;
-      this.pageNum = (d.page_num ?? asked) + 1;
-      Log.d(String(brought), '门店：');
-      Log.d(String(this.pageSize), '门店：');
-      Log.d(JSON.stringify(d.toJson()), '门店：');
-    }
-    this.notifyListeners();
+  /** A refresh loads the business users too. */
+  protected override onRefreshing(): void {
+    this._getBizUserList();
+  }
+
+  protected override pageTaken(page: MerchantPage, brought: boolean): void {
+    if (page.rows === undefined) return;
+    Log.d(String(brought), '门店：');
+    Log.d(String(this.pageSize), '门店：');
+    Log.d(JSON.stringify(page.data.toJson()), '门店：');
   }
 
   /** Starts loading the business users; a reply without users keeps the users loaded before. */
@@ -250,48 +138,7 @@ export class _ListDisplayState extends PageState {
     );
   }
 
-  // search
-
-  onSearchChanged(text: string): void {
-    this.mifMerchantName = text;
-    this._onRefresh();
-  }
-
-  onSearchCleared(): void {
-    this.mifMerchantName = '';
-    this._onRefresh();
-  }
-
   // filter view
-
-  toggleFilter(): void {
-    this.isFilter = !this.isFilter;
-    this.notifyListeners();
-  }
-
-  back(): void {
-    if (this.isFilter) {
-      this.isFilter = false;
-      this.notifyListeners();
-    } else {
-      this.close();
-    }
-  }
-
-  toggleChip(chip: CommonStatusModel): void {
-    chip.isChecked = !chip.isChecked;
-    this.notifyListeners();
-  }
-
-  selectAll(chips: CommonStatusModel[]): void {
-    for (const c of chips) c.isChecked = true;
-    this.notifyListeners();
-  }
-
-  resetChips(): void {
-    for (const c of [...this.entryChips, ...this.realChips]) c.isChecked = false;
-    this.notifyListeners();
-  }
 
   confirmFilter(): void {
     this.mifStatus = selectedCodes(this.entryChips);
@@ -304,9 +151,8 @@ export class _ListDisplayState extends PageState {
 
   // pages opened from the list
 
-  async openMerchant(row: ResultInfo): Promise<void> {
-    await this.openNamed('store_in_net', { mifMerchantno: row.mifMerchantno ?? '' });
-    if (!this.closed) this._onRefresh();
+  openMerchant(row: ResultInfo): Promise<void> {
+    return this.refreshAfter(this.openNamed('store_in_net', { mifMerchantno: row.mifMerchantno ?? '' }));
   }
 
   async newMerchant(): Promise<void> {
@@ -355,128 +201,30 @@ export class _ListDisplayState extends PageState {
   }
 }
 
-/** One chip of the filter view. */
-function getItemContainer(chip: CommonStatusModel, onTap: () => void) {
-  return (
-    <button
-      key={chip.key}
-      type="button"
-      className={`sl-chip${chip.isChecked ? ' checked' : ''}`}
-      aria-pressed={chip.isChecked}
-      onClick={onTap}
-    >
-      {chip.description}
-    </button>
-  );
-}
-
-function FilterGroup({
-  title,
-  chips,
-  state,
-}: {
-  title: string;
-  chips: CommonStatusModel[];
-  state: _ListDisplayState;
-}) {
-  return (
-    <>
-      <div className="sl-filter-title">
-        <span>{title}</span>
-        <button type="button" className="sl-select-all" onClick={() => state.selectAll(chips)}>
-          全选
-        </button>
-      </div>
-      <div className="sl-chips">{chips.map((c) => getItemContainer(c, () => state.toggleChip(c)))}</div>
-    </>
-  );
-}
-
-function FilterView({ state }: { state: _ListDisplayState }) {
-  return (
-    <div className="sl-filter" data-testid="filter-view">
-      <div className="sl-filter-panel">
-        <FilterGroup title="入网状态" chips={state.entryChips} state={state} />
-        <FilterGroup title="实名认证状态" chips={state.realChips} state={state} />
-        <div className="sl-filter-buttons">
-          <button type="button" className="sl-reset" onClick={() => state.resetChips()}>
-            重置
-          </button>
-          <div className="sl-vline" />
-          <button type="button" className="sl-confirm" onClick={() => state.confirmFilter()}>
-            确定筛选
-          </button>
-        </div>
-      </div>
-      <div className="sl-filter-rest" />
-    </div>
-  );
-}
-
-function EmptyView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="sl-empty">
-      <img src="images/icon_empty.png" alt="" width={120} height={120} />
-      <div className="sl-empty-text">没有更多数据了</div>
-      <button type="button" className="sl-empty-retry" onClick={onRetry}>
-        下拉刷新重新加载
-      </button>
-    </div>
-  );
-}
-
 function ListView({ state }: { state: _ListDisplayState }) {
-  ScreenUtil.getInstance();
   const canAssign = hasPermission('appMerchantDistribution');
   const open = useCallback((row: ResultInfo) => void state.openMerchant(row), [state]);
   const assign = useCallback((row: ResultInfo) => void state.assign(row), [state]);
+  const regions = state.regions;
+  const card = useCallback(
+    (row: ResultInfo) => (
+      <StoreCard row={row} regions={regions} canAssign={canAssign} onOpen={open} onAssign={assign} />
+    ),
+    [regions, canAssign, open, assign],
+  );
   return (
-    <div className="sl-list-view">
-      <SearchBar
-        hintText="请输入商户名称进行搜索"
-        backgroundColor="#fff"
-        initialText={state.mifMerchantName}
-        onTextChanged={(t) => state.onSearchChanged(t)}
-        onSubmitted={(t) => state.onSearchChanged(t)}
-        onTextClean={() => state.onSearchCleared()}
-      />
-      <PullRefreshList
-        controller={state.refreshController}
-        onRefresh={() => state._onRefresh()}
-        onLoading={() => state._onLoading()}
-        className="sl-list"
-      >
-        <div className="sl-rows" style={{ fontSize: ScreenUtil.setSp(12) }}>
-          {state.showEmpty ? (
-            <EmptyView onRetry={() => state._onRefresh()} />
-          ) : (
-            <VirtualRows
-              count={state.rows.length}
-              estimatedHeight={CARD_HEIGHT}
-              renderRow={(i) => (
-                <StoreCard
-                  row={state.rows[i]!}
-                  regions={state.regions}
-                  canAssign={canAssign}
-                  onOpen={open}
-                  onAssign={assign}
-                />
-              )}
-            />
-          )}
-        </div>
-      </PullRefreshList>
-      {hasPermission('appNewMerchant') && (
-        <div className="sl-new">
-          <MyButton
-            text="  新建商户"
-            fill="outlined"
-            icon="icon_add"
-            onPressed={() => void state.newMerchant()}
-          />
-        </div>
-      )}
-    </div>
+    <PagedListView
+      state={state}
+      cardHeight={CARD_HEIGHT}
+      renderCard={card}
+      searchHint="请输入商户名称进行搜索"
+      footerAlways
+      addButton={
+        hasPermission('appNewMerchant')
+          ? { text: '  新建商户', onPressed: () => void state.newMerchant() }
+          : undefined
+      }
+    />
   );
 }
 
@@ -484,19 +232,18 @@ function ListView({ state }: { state: _ListDisplayState }) {
 export function ListDisplay() {
   const state = usePageState(() => new _ListDisplayState());
   return (
-    <div className="page store-list">
-      <TitleBar
-        bar="gradient"
-        title={state.isFilter ? '筛选' : '机构商户'}
-        onBack={() => state.back()}
-        actions={
-          <button type="button" aria-label="筛选" onClick={() => state.toggleFilter()}>
-            <img src="images/icon_filter.png" alt="" width={18} height={18} />
-          </button>
-        }
-      />
-      {state.isFilter ? <FilterView state={state} /> : <ListView state={state} />}
-    </div>
+    <FilterablePage
+      state={state}
+      className="store-list"
+      title="机构商户"
+      groups={[
+        { title: '入网状态', chips: state.entryChips },
+        { title: '实名认证状态', chips: state.realChips },
+      ]}
+      onConfirm={() => state.confirmFilter()}
+    >
+      <ListView state={state} />
+    </FilterablePage>
   );
 }
 

@@ -44,7 +44,7 @@ vi.mock('../new_store/new_store', () => ({ NewStorePage: stub('NewStorePage') })
 vi.mock('../staff_management/staff_list_page', () => ({ StaffListPage: stub('StaffListPage') }));
 vi.mock('../change_store/change_store_app', () => ({ ChangeStoreApp: stub('ChangeStoreApp') }));
 vi.mock('../change_store/select_store_app', () => ({ SelectStoreApp: stub('SelectStoreApp') }));
-vi.mock('../change_store/application_change_info', () => ({
+vi.mock('../ui/page/application_change_info', () => ({
   ApplicationChangeInfo: stub('ApplicationChangeInfo'),
 }));
 

@@ -101,7 +101,7 @@ export function routeList(): RouteTable {
       (m) => <m.SelectStoreApp />,
     ),
     application_change_info: lazyPage(
-      () => import('../change_store/application_change_info'),
+      () => import('../ui/page/application_change_info'),
       (m) => <m.ApplicationChangeInfo type="1" />,
     ),
   };

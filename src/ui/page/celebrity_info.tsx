@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Api } from '../../api/api';
 import { isJsonObject, type JsonObject } from '../../common/json_reader';
 import { type NavigatorState, useNavigator } from '../../platform/navigator';
@@ -10,6 +9,7 @@ import { ScreenUtil } from '../../util/screen_util';
 import { MyButton } from '../../widgets/my_button';
 import { DialogCollection } from '../component/dialog';
 import { RightInput } from '../component/right_input';
+import { Thumbnail } from '../component/thumbnail';
 import { RightData } from '../component/title_data';
 import { CelebrityParams, type ContactKey, textOf } from '../state/celebrity_params';
 import './celebrity.css';
@@ -77,21 +77,11 @@ function _textImage(nav: NavigatorState, label: string, addresses: string[]) {
           a === null ? (
             <span key={i} className="celebrity-thumb-gap" />
           ) : (
-            <Thumbnail key={i} address={a} onTap={() => showBigImg(nav, a)} />
+            <Thumbnail key={i} className="celebrity-thumb" address={a} onTap={() => showBigImg(nav, a)} />
           ),
         )}
       </div>
     </div>
-  );
-}
-
-/** One photo cropped to fill its square; one that cannot be loaded leaves the empty frame. */
-function Thumbnail({ address, onTap }: { address: string; onTap: () => void }) {
-  const [broken, setBroken] = useState(false);
-  return (
-    <button type="button" className="celebrity-thumb" onClick={onTap}>
-      <img src={address} alt="" draggable={false} hidden={broken} onError={() => setBroken(true)} />
-    </button>
   );
 }
 

@@ -250,7 +250,7 @@ export function ChatColumnar(props: ChatColumnarProps) {
   const root = useRef<HTMLDivElement>(null);
   const view = useRef<CanvasScrollerHandle>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is made once; its progress is read at each drawing
+  // biome-ignore lint/correctness/useExhaustiveDependencies: state is the chart's own, made once
   const paint = useMemo(
     () => (d: Drawing, from: number, to: number) =>
       new _ChartCustomer(
@@ -265,10 +265,10 @@ export function ChatColumnar(props: ChatColumnarProps) {
     [list, maxAmount, layout, amountNameKey, p.shopNameKey, animation],
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is made once; a new list object is what counts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list (not the state, made once) is what scrolls the chart back
   useLayoutEffect(() => state.didBuild(list, view.current?.scroller), [list]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is made once; the listeners last as long as the chart
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listeners and the grow are set up once per mounted chart; the state and refs are its own
   useEffect(() => {
     const scroller = view.current!.scroller!;
     const onScroll = () => {

@@ -85,7 +85,7 @@ export function LineChart(props: LineChartProps) {
   const { titles, values, hitPoint, dataType, ratio, isallint } = state;
   // what the painter draws, so that an unchanged picture is not drawn again
   const drawn = `${titles.join('\u0001')}|${values.join(',')}|${dataType}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` stands for what the painter draws; the state is made once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the painter is made again only when what it draws changes (the key `drawn`), not for a new list of the same points
   const painter = useMemo(
     () =>
       new MyPainter({

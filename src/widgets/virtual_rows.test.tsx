@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeClock } from '../platform/clock';
+import { setUpApp } from '../test/kit';
+import { PullRefreshList } from './pull_refresh_list';
+import { RefreshController } from './refresh_controller';
+import { VirtualRows } from './virtual_rows';
+
+let clock: FakeClock;
+beforeEach(async () => {
+  ({ clock } = await setUpApp());
+});
+
+describe('rows drawn only in view', () => {
+  it('draws the rows in view and a few beyond, and hands the places of rows scrolled out to rows scrolled in', () => {
+    const c = new RefreshController();
+    render(
+      <PullRefreshList controller={c}>
+        <VirtualRows
+          count={1000}
+          estimatedHeight={100}
+          overscan={2}
+          renderRow={(i) => <span>row {i}</span>}
+        />
+      </PullRefreshList>,
+    );
+    const el = screen.getByTestId('pull-refresh-list');
+    // happy-dom lays nothing out: give the list a height and a scroll position
+    let top = 0;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    const drawn = () => [...el.querySelectorAll('.prl-row')].map((r) => r.textContent);
+    const rows = (from: number, to: number) =>
+      new Set(Array.from({ length: to - from + 1 }, (_, k) => `row ${from + k}`));
+    // five rows in view, two beyond each edge, and one for a row cut at each edge
+    expect(new Set(drawn())).toEqual(rows(0, 9));
+    const places = [...el.querySelectorAll('.prl-row')];
+    // wherever the list stops (a row cut at the edge or not, at its very end), the same ten
+    // elements show the rows: no element is made or dropped while it scrolls
+    for (const [at, from, to] of [
+      [1000, 8, 17],
+      [1050, 8, 17],
+      [1099, 8, 17],
+      [99500, 990, 999],
+    ] as const) {
+      top = at;
+      act(() => void el.dispatchEvent(new Event('scroll')));
+      expect(new Set(drawn())).toEqual(rows(from, to));
+      const now = [...el.querySelectorAll('.prl-row')];
+      expect(now.length).toBe(10);
+      expect(now.every((p) => places.includes(p))).toBe(true);
+    }
+    top = 1000;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    // a small scroll keeps the rows drawn for this frame; those beyond the view follow when the
+    // page has time to spare
+    top = 1250;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    expect(new Set(drawn())).toEqual(rows(8, 17));
+    act(() => clock.advance(0));
+    expect(new Set(drawn())).toEqual(rows(10, 19));
+    expect([...el.querySelectorAll('.prl-row')].every((p) => places.includes(p))).toBe(true);
+    // while it scrolls the rows take no pointer, and take it again once it has rested
+    const box = el.querySelector('.prl-rows')!;
+    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    act(() => clock.advance(149));
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    act(() => clock.advance(149));
+    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    act(() => clock.advance(1));
+    expect(box.classList.contains('prl-scrolling')).toBe(false);
+    top = 1000;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    const row10 = [...el.querySelectorAll<HTMLElement>('.prl-row')].find((r) => r.textContent === 'row 10')!;
+    expect(row10.style.transform).toBe('translateY(1000px)');
+    expect((el.querySelector('.prl-rows') as HTMLElement).style.height).toBe('100000px');
+  });
+
+  it('gives the rows the pointer back when their count changes while they scroll', () => {
+    const c = new RefreshController();
+    const list = (count: number) => (
+      <PullRefreshList controller={c}>
+        <VirtualRows count={count} estimatedHeight={100} renderRow={(i) => <span>row {i}</span>} />
+      </PullRefreshList>
+    );
+    const { rerender } = render(list(20));
+    const el = screen.getByTestId('pull-refresh-list');
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    const box = el.querySelector('.prl-rows')!;
+    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    // a page loaded meanwhile: the rows must not stay out of reach of taps
+    rerender(list(30));
+    act(() => clock.advance(1000));
+    expect(box.classList.contains('prl-scrolling')).toBe(false);
+  });
+});

@@ -1,0 +1,182 @@
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { whenIdle } from '../platform/after_paint';
+import { after, nowMicros } from '../platform/clock';
+
+// The rows of a long list drawn only where they are in view.
+
+/** How long after its last scroll the list takes the pointer again. */
+const SCROLL_SETTLE_MS = 150;
+
+export interface VirtualRowsProps {
+  count: number;
+  /** a row's height (all rows are as high) until the first row drawn has been measured */
+  estimatedHeight: number;
+  renderRow(index: number): ReactNode;
+  /** rows drawn beyond each edge of the view */
+  overscan?: number;
+}
+
+/**
+ * The rows drawn: `slots` rows from `first` on (fewer only where the list ends), each row in the
+ * place `index % slots`. Every place stays filled while the list scrolls, so a move of the window
+ * only hands a place from the row leaving to the row coming: no element is made or dropped.
+ */
+interface RowWindow {
+  first: number;
+  slots: number;
+}
+
+/**
+ * Rows of one height inside a `PullRefreshList` of which only those in view (and a few beyond)
+ * are on the page, so a long list scrolls as lightly as a short one. A row scrolled out hands its
+ * place on the page to the row scrolled in, which only changes its texts: making new elements
+ * while the list scrolls would cost frames. Rows beyond the view are drawn ahead in idle time, so
+ * a frame of the scroll seldom has a row to lay out. Where nothing is laid out (the list has no
+ * height), every row is drawn.
+ */
+export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }: VirtualRowsProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [rowHeight, setRowHeight] = useState(estimatedHeight);
+  const [win, setWin] = useState<RowWindow>(() => ({ first: 0, slots: 20 }));
+  const shown = useRef(win);
+
+  useLayoutEffect(() => {
+    shown.current = win;
+  }, [win]);
+
+  useLayoutEffect(() => {
+    const own = box.current;
+    // the list container this sits in scrolls
+    const el = own?.closest<HTMLElement>('.prl');
+    if (!el || !own) return;
+    // read once, not at every scroll (a read after a change lays the page out again)
+    let offsetTop = own.offsetTop;
+    let view = el.clientHeight;
+    // drawn at once (from an event, not while React draws: then with the rest of its work)
+    let inEffect = true;
+    const show = (next: RowWindow) => {
+      const now = shown.current;
+      // an unchanged window asks nothing of React (a scroll event comes with every frame)
+      if (now.first === next.first && now.slots === next.slots) return;
+      shown.current = next;
+      if (inEffect) setWin(next);
+      else flushSync(() => setWin(next));
+    };
+    // while the list scrolls its rows take no pointer: a pointer resting on the list would
+    // otherwise cross into a new element with every frame and have the page hit-test and send
+    // hover events for each (one timer a scroll, not one per scroll event)
+    let still: (() => void) | null = null;
+    let lastScroll = 0;
+    const settle = () => {
+      const left = lastScroll + SCROLL_SETTLE_MS - nowMicros() / 1000;
+      if (left > 0) {
+        still = after(left, settle);
+        return;
+      }
+      still = null;
+      own.classList.remove('prl-scrolling');
+    };
+    const scrolled = () => {
+      lastScroll = nowMicros() / 1000;
+      if (!still) {
+        own.classList.add('prl-scrolling');
+        still = after(SCROLL_SETTLE_MS, settle);
+      }
+      update();
+    };
+    // the first row the window should start at for where the list stands now
+    let wanted = shown.current.first;
+    let pending: (() => void) | null = null;
+    const update = () => {
+      if (view <= 0) {
+        show({ first: 0, slots: Math.max(count, 1) });
+        return;
+      }
+      const top = el.scrollTop - offsetTop;
+      // enough places for the rows in view and `overscan` beyond each edge, wherever it stops
+      const slots = Math.ceil(view / rowHeight) + 2 * overscan + 1;
+      const firstInView = Math.max(0, Math.floor(top / rowHeight));
+      wanted = Math.max(0, Math.min(firstInView - overscan, count - slots));
+      const now = shown.current;
+      const endOfView = Math.min(count, Math.ceil((top + view) / rowHeight));
+      if (now.slots !== slots || firstInView < now.first || endOfView > now.first + slots) {
+        // a row in view is missing: it is drawn for this frame
+        pending?.();
+        pending = null;
+        show({ first: wanted, slots });
+        return;
+      }
+      if (wanted !== now.first && !pending) pending = whenIdle(stepAhead);
+    };
+    // rows beyond the view come one at a time in the time between frames, and are laid out
+    // there too (the read below): a frame of the scroll then only paints them
+    const stepAhead = () => {
+      pending = null;
+      const now = shown.current;
+      if (wanted === now.first) return;
+      show({ first: now.first + Math.sign(wanted - now.first), slots: now.slots });
+      void own.offsetHeight;
+      if (wanted !== shown.current.first) pending = whenIdle(stepAhead);
+    };
+    const resized = () => {
+      offsetTop = own.offsetTop;
+      view = el.clientHeight;
+      update();
+    };
+    update();
+    inEffect = false;
+    el.addEventListener('scroll', scrolled, { passive: true });
+    window.addEventListener('resize', resized);
+    return () => {
+      still?.();
+      own.classList.remove('prl-scrolling');
+      pending?.();
+      el.removeEventListener('scroll', scrolled);
+      window.removeEventListener('resize', resized);
+    };
+  }, [count, rowHeight, overscan]);
+
+  // the first row drawn gives the height of them all (measured once: a measure lays the page out)
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    if (measured.current) return;
+    const h = (box.current?.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
+    if (h <= 0) return;
+    measured.current = true;
+    if (Math.abs(h - rowHeight) > 0.5) setRowHeight(h);
+  });
+
+  // in the order of their slots, so that no element moves on the page when the window moves
+  const rows: ReactNode[] = [];
+  for (let slot = 0; slot < win.slots; slot++) {
+    const i = win.first + ((slot - (win.first % win.slots) + win.slots) % win.slots);
+    if (i >= count) continue;
+    rows.push(<Slot key={slot} index={i} top={i * rowHeight} renderRow={renderRow} />);
+  }
+  return (
+    <div className="prl-rows" ref={box} style={{ height: count * rowHeight }}>
+      {rows}
+    </div>
+  );
+}
+
+/**
+ * One place of `VirtualRows`: drawn again only when another row moves into it (or the list's rows
+ * change), not for every move of the window.
+ */
+const Slot = memo(function Slot({
+  index,
+  top,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  renderRow(index: number): ReactNode;
+}) {
+  return (
+    <div className="prl-row" style={{ transform: `translateY(${top}px)` }}>
+      {renderRow(index)}
+    </div>
+  );
+});
