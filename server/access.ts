@@ -77,6 +77,8 @@ export const ACCESS: { readonly [K in EndpointName]: Access } = {
   // the data-centre tab and its pages are there for every signed-in user
   getStoreNums: SIGNED_IN,
   payDataStatistics: SIGNED_IN,
+  payDataTimeTrend: SIGNED_IN,
+  payDataStoreContrast: SIGNED_IN,
   getBrandList: SIGNED_IN,
   getMerList: SIGNED_IN,
   getUserList: SIGNED_IN,

@@ -80,6 +80,8 @@ export const Endpoints = {
   // dataCenter
   getStoreNums: get('mer/center/dataCenter/get_store_nums'),
   payDataStatistics: get('mer/center/dataCenter/pay_data_statistics'),
+  payDataTimeTrend: get('mer/center/dataCenter/pay_data_time_trend'),
+  payDataStoreContrast: get('mer/center/dataCenter/pay_data_store_contrast'),
   getBrandList: get('mer/center/dataCenter/get_brand_list'),
   getMerList: get('mer/center/dataCenter/get_mer_list'),
   getUserList: get('mer/center/dataCenter/get_user_list'),
