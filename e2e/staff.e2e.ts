@@ -46,6 +46,19 @@ describe('staff management', () => {
     await page().locator('.prl-scrolling').waitFor({ state: 'detached' });
   }
   const scrollToEnd = () => scrollTo('end');
+  /**
+   * Taps a control on a card as a user does: brought into view first and tapped once the list
+   * stands still (its rows take no taps while it scrolls).
+   */
+  async function tapInList(el: Locator) {
+    await el.scrollIntoViewIfNeeded();
+    // the scroll's event comes with the next frame
+    await page().evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    });
+    await page().locator('.prl-scrolling').waitFor({ state: 'detached' });
+    await el.click();
+  }
   /** the list's header has folded away after a refresh, and its rows take taps again */
   const settled = async () => {
     await page().locator('.prl-header[data-status=idle]').waitFor({ state: 'attached' });
@@ -95,7 +108,7 @@ describe('staff management', () => {
 
   it("opens a staff member's details", async () => {
     await scrollTo(0);
-    await card('吴婷婷').click();
+    await tapInList(card('吴婷婷'));
     await page().getByRole('heading', { name: '员工信息' }).waitFor();
     await expect.poll(() => field('姓名').inputValue()).toBe('吴婷婷');
     const rows = ['性别', '手机号', '部门', '角色职位', '入职时间', '状态', '离职时间'];
@@ -114,7 +127,7 @@ describe('staff management', () => {
   });
 
   it('sets a staff member as left after the question, and back in service', async () => {
-    await card('李小明').getByRole('button', { name: '离职' }).click();
+    await tapInList(card('李小明').getByRole('button', { name: '离职' }));
     await dialog().waitFor();
     expect(await dialog().textContent()).toContain('您确定将李小明离职?\n离职后李小明将不可登录系统!');
     await s.stableBox(dialog());
@@ -128,7 +141,7 @@ describe('staff management', () => {
     // the refresh has scrolled the list: a user taps once it stands still
     await settled();
 
-    await card('李小明').getByRole('button', { name: '入职' }).click();
+    await tapInList(card('李小明').getByRole('button', { name: '入职' }));
     await dialog().waitFor();
     expect(await dialog().textContent()).toContain('恢复在职后李小明将可登录系统!初始密码为手机后6位');
     await s.stableBox(dialog());
