@@ -126,6 +126,35 @@ describe('photo components', () => {
       .toBe('images/icon_bank_back.png');
   });
 
+  it('lays the transparent parts of a picture on white; a photo keeps its colours', async () => {
+    // a picture half transparent, half red, as a PNG and as a JPEG: the pixel at the left and right
+    // of each after compression
+    await s.page.evaluate('window.__name = window.__name || ((f) => f)');
+    const pixels = await s.page.evaluate(async () => {
+      const c = new OffscreenCanvas(40, 30);
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#e00';
+      ctx.fillRect(20, 0, 20, 30);
+      const out: number[][] = [];
+      for (const type of ['image/png', 'image/jpeg']) {
+        const r = await window.__photo.compress(await c.convertToBlob({ type }), 300);
+        const bmp = await createImageBitmap(await (await fetch(`data:image/jpeg;base64,${r.base64}`)).blob());
+        const read = new OffscreenCanvas(40, 30).getContext('2d')!;
+        read.drawImage(bmp, 0, 0);
+        out.push([
+          ...read.getImageData(5, 15, 1, 1).data.slice(0, 3),
+          ...read.getImageData(35, 15, 1, 1).data.slice(0, 3),
+        ]);
+      }
+      return out;
+    });
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]!) < 24);
+    // the PNG: white where it was transparent, red where it was red
+    expect(near(pixels[0]!, [255, 255, 255, 238, 0, 0])).toBe(true);
+    // the JPEG (no transparency of its own: its encoder made the transparent half black)
+    expect(near(pixels[1]!, [0, 0, 0, 238, 0, 0])).toBe(true);
+  });
+
   it('grid: adds photos, takes out-of-order upload replies in reply order, deletes by identity', async () => {
     const grid = s.page.getByTestId('grid');
     const replies: string[] = [];

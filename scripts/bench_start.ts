@@ -10,11 +10,17 @@
 // Each CHECKOUT is a directory with the project's sources and a build in dist/ (default: this one,
 // built first when missing); its own stand-in serves its own build, so an older checkout can be
 // measured against this one in the same run, interleaved. BENCH_RUNS sets the runs (at least 9).
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import {
+  buildCheckout,
+  type CheckoutServer,
+  checkoutsFromArgs,
+  median,
+  startServer,
+} from './bench_checkouts';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_THROTTLE = 4;
@@ -40,37 +46,11 @@ interface Sample {
   lcp: number;
 }
 
-interface Build {
+interface Build extends CheckoutServer {
   checkout: string;
   dist: string;
-  server: ChildProcess;
-  url: string;
   signedIn?: Awaited<ReturnType<BrowserContext['storageState']>>;
   samples: Record<`${Target}:${'app' | 'static'}`, Sample[]>;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-/** Starts a checkout's stand-in on a free port, serving its dist/. */
-function startServer(checkout: string): Promise<{ server: ChildProcess; url: string }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: checkout,
-    env: { ...process.env, PORT: '0', STATIC_DIR: 'dist' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    server.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) ok({ server, url: m[1]! });
-    });
-    server.on('exit', (code) => fail(new Error(`stand-in of ${checkout} ended (${code}): ${out}`)));
-  });
 }
 
 // Runs in the page before its own scripts: records when the target element is first seen visible
@@ -197,7 +177,7 @@ async function writeStaticCopies(browser: Browser, build: Build) {
   }
 }
 
-const checkouts = (process.argv.slice(2).length ? process.argv.slice(2) : ['.']).map((c) => resolve(c));
+const checkouts = checkoutsFromArgs();
 const builds: Build[] = [];
 const browser = await launchChromium();
 try {
@@ -205,11 +185,7 @@ try {
     const dist = join(checkout, 'dist');
     if (!existsSync(join(dist, 'index.html'))) {
       console.log(`${dist} is missing: building first`);
-      execSync('npx vite build', {
-        cwd: checkout,
-        stdio: 'inherit',
-        env: { ...process.env, VITE_OUT_DIR: 'dist' },
-      });
+      buildCheckout(checkout, '', { VITE_OUT_DIR: 'dist' });
     }
     const { server, url } = await startServer(checkout);
     const build: Build = {

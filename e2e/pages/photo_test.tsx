@@ -8,9 +8,8 @@ import { Constant } from '../../src/common/common';
 import { settings } from '../../src/common/settings';
 import { LoginPage } from '../../src/login/login';
 import { roots, runApp } from '../../src/platform/app';
-import { compressBlob } from '../../src/platform/compress_core';
-import { registerPickedFile } from '../../src/platform/image_picker';
-import { APP_CHANNEL, MethodChannel } from '../../src/platform/method_channel';
+import { type CompressResult, compressBlob } from '../../src/platform/compress_core';
+import { compressPhoto } from '../../src/platform/method_channel';
 import { Navigator, useNavigator } from '../../src/platform/navigator';
 import { DatePicker } from '../../src/ui/component/datetime_picker';
 import { LocaleType } from '../../src/ui/component/datetime_picker/i18n_model';
@@ -47,7 +46,8 @@ declare global {
     __photo: {
       /** plain copies of the values the components edit */
       snapshot(): unknown;
-      compress(file: Blob, maxKB: number): Promise<string>;
+      /** the app's compression (in its worker), with what it did */
+      compress(file: Blob, maxKB: number): Promise<CompressResult>;
       compressOnPage(file: Blob, maxKB: number): ReturnType<typeof compressBlob>;
     };
   }
@@ -62,11 +62,7 @@ window.__photo = {
     confirmed: values.confirmed,
     picked: values.picked,
   }),
-  compress: (file, maxKB) =>
-    new MethodChannel(APP_CHANNEL).invokeMethod<string>('compressImage', {
-      path: registerPickedFile(file as File).path,
-      maxSize: maxKB,
-    }),
+  compress: (file, maxKB) => compressPhoto({ file, maxKB }),
   compressOnPage: (file, maxKB) => compressBlob(file, maxKB),
 };
 

@@ -1,4 +1,6 @@
+import type { CompressResult } from './compress_core';
 import { fileOfPath } from './image_picker';
+import { workerTask } from './worker_task';
 
 // Calls into the host app by channel and method name. In the browser the host's methods are
 // implemented here.
@@ -40,49 +42,13 @@ export class MethodChannel {
 
 // ---- compressImage: {path, maxSize (kB)} → the compressed JPEG as base64 text ----
 
-interface WorkerReply {
-  id: number;
-  ok: boolean;
-  result?: { base64: string };
-  error?: string;
-}
-
-let worker: Worker | null | undefined;
-let seq = 0;
-const pending = new Map<number, { resolve: (s: string) => void; reject: (e: Error) => void }>();
-
-function compressWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  worker = null;
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  try {
-    const w = new Worker(new URL('./compress_worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<WorkerReply>) => {
-      const p = pending.get(e.data.id);
-      if (!p) return;
-      pending.delete(e.data.id);
-      if (e.data.ok && e.data.result) p.resolve(e.data.result.base64);
-      else p.reject(new Error(e.data.error ?? 'compression failed'));
-    };
-    w.onerror = () => {
-      // the worker could not start: every waiting call and every later one runs on the page
-      worker = null;
-      for (const [id, p] of pending) {
-        pending.delete(id);
-        p.reject(new Error('worker failed'));
-      }
-    };
-    worker = w;
-  } catch {
-    worker = null;
-  }
-  return worker;
-}
-
-async function onPage(file: Blob, maxKB: number): Promise<string> {
-  const { compressBlob } = await import('./compress_core');
-  return (await compressBlob(file, maxKB)).base64;
-}
+/** Compresses a photo in a worker where one can draw off the page, and on the page otherwise. */
+export const compressPhoto: (arg: { file: Blob; maxKB: number }) => Promise<CompressResult> = workerTask(
+  () => new Worker(new URL('./compress_worker.ts', import.meta.url), { type: 'module' }),
+  // on the page the compressor loads when first needed
+  ({ file, maxKB }) => import('./compress_core').then((m) => m.compressBlob(file, maxKB)),
+  () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined',
+);
 
 async function fileFor(path: string): Promise<Blob> {
   const f = fileOfPath(path);
@@ -101,20 +67,8 @@ export async function compressImage(args: Record<string, unknown>): Promise<stri
   } catch (e) {
     throw new PlatformException('file', e instanceof Error ? e.message : String(e));
   }
-  const w = compressWorker();
   try {
-    if (w) {
-      try {
-        return await new Promise<string>((resolve, reject) => {
-          const id = ++seq;
-          pending.set(id, { resolve, reject });
-          w.postMessage({ id, file, maxKB });
-        });
-      } catch (e) {
-        if (!(e instanceof Error) || e.message !== 'worker failed') throw e;
-      }
-    }
-    return await onPage(file, maxKB);
+    return (await compressPhoto({ file, maxKB })).base64;
   } catch (e) {
     throw new PlatformException('compress', e instanceof Error ? e.message : String(e));
   }
