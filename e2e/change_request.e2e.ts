@@ -61,7 +61,10 @@ describe('change request', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('已上架');
     // only listed and delisted merchants are offered
-    expect(await card('湖畔轻食').count()).toBe(0);
+    // (湖畔轻食 waits to be onboarded; its chain's listed stores, 湖畔轻食翠苑店 …, are offered)
+    const named = (name: string) =>
+      cards().filter({ has: page().locator('.sc-name').getByText(name, { exact: true }) });
+    expect(await named('湖畔轻食').count()).toBe(0);
     await s.screenshot('change-request-picker');
 
     await row.tap();

@@ -1,6 +1,7 @@
-import type { CDPSession, Locator } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { barBlue as blue, canvasPixel as pixel, touchTap } from './canvas';
 import { type AppSession, startSession } from './harness';
 import { CHARTS_TEST_OUT } from './pages/charts.vite.config';
 
@@ -31,31 +32,12 @@ async function open() {
 
 const chart = (id: string) => s.page.getByTestId(id);
 
-/** The colour of the canvas pixel under a screen point, as [r, g, b, a]. */
-function pixel(section: Locator, x: number, y: number): Promise<number[]> {
-  return section.evaluate(
-    (el, [x, y]) => {
-      const canvas = el.querySelector('canvas')!;
-      const r = canvas.getBoundingClientRect();
-      const ratio = canvas.width / r.width;
-      const d = canvas
-        .getContext('2d')!
-        .getImageData(Math.floor((x! - r.left) * ratio), Math.floor((y! - r.top) * ratio), 1, 1).data;
-      return [...d];
-    },
-    [x, y],
-  );
-}
-
-const blue = (p: number[]) => p[2]! > 200 && p[0]! < 100 && p[3]! > 200;
-
 async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
   const touchPoints = type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 async function tap(x: number, y: number) {
-  await touch('touchStart', x, y);
-  await touch('touchEnd');
+  await touchTap(cdp, x, y);
   await s.frames();
 }
 

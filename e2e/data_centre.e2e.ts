@@ -34,7 +34,8 @@ describe('data centre', () => {
   it('shows the four counts; a pull down loads them again; a brand filter changes them', async () => {
     const own = s.standin.db.merchants.filter((m) => m.ownerStaffId === '1001' || m.ownerStaffId === '1002');
     await s.until(counts, (c: (string | null)[]) => c[1] === String(seededIn('ORG3301')));
-    expect((await counts()).slice(2)).toEqual(['2', '1']);
+    const inStatus = (status: string) => String(own.filter((m) => m.record.MifStatus === status).length);
+    expect((await counts()).slice(2)).toEqual([inStatus('0'), inStatus('2')]);
     expect(await tab('数据中心').getAttribute('aria-current')).toBe('page');
     await s.screenshot('data-tab');
 

@@ -226,7 +226,9 @@ export async function startSession({
             return shown[shown.length - 1]?.textContent === t;
           },
           text,
-          { timeout: 10_000 },
+          // a toast can end a whole chain (sign-in, the home shell's code, its first request):
+          // on a loaded machine that chain alone can take more than ten seconds
+          { timeout: 20_000 },
         )
         .catch(async (e: unknown) => {
           throw new Error(`no toast "${text}" (on screen: "${await s.toastText()}"): ${String(e)}`);

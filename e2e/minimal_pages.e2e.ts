@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { journeySession, SELLER } from './harness';
 
-// The tabs that load their code when first selected, and the staff list opened from the workbench.
-// Offline, a tap on the data-centre or profile tab shows the network message and the workbench
-// stays; back online, the next tap opens the tab. (The data-centre tab's counts: data_centre.)
+// The tabs that load their code when first selected. Offline, a tap on the data-centre or profile
+// tab shows the network message and the workbench stays; back online, the next tap opens the tab.
+// (The data-centre tab's counts: data_centre; the staff list: staff.)
 
 const UNREACHABLE = '无法连接到网络，请检查网络连接是否正常';
 
-describe('tabs loaded when first selected, and the staff list', () => {
+describe('tabs loaded when first selected', () => {
   const s = journeySession();
   beforeEach(async () => {
     await s.fresh({ signIn: SELLER });
@@ -34,18 +34,5 @@ describe('tabs loaded when first selected, and the staff list', () => {
       await tab(name).click();
       await expect.poll(() => tab(name).getAttribute('aria-current')).toBe('page');
     }
-  });
-
-  it('lists the staff of the organisation without the signed-in user', async () => {
-    await page().getByRole('button', { name: '工作台' }).click();
-    await page().getByText('员工管理', { exact: true }).click();
-    await page().getByRole('heading', { name: '员工列表' }).waitFor();
-    const cards = page().getByTestId('staff-card');
-    await expect.poll(() => cards.count()).toBe(9);
-    const names = await page().locator('.staff-card-name').allTextContents();
-    expect(names).not.toContain('王经理');
-    expect(names.slice(0, 4)).toEqual(['李小明', '赵晓雨', '陈运营', '刘新人']);
-    expect(await cards.first().textContent()).toContain('电话号码:13800000002');
-    await s.screenshot('minimal-staff-list');
   });
 });

@@ -1,6 +1,6 @@
 // The charts' frames in headless Chromium under a 4× CPU throttle, on the phone the journeys use:
-// the bar chart growing, scrolling and scrolling back with 180 days and with 30 stores, and the line
-// chart of 180 days scrolled and tapped. For each, the work of every frame (the page's frame
+// the bar chart growing, scrolling and scrolling back with 180 days and with 30 stores, the line
+// chart of 180 days scrolled and tapped, and the metric detail page opening and switching views. For each, the work of every frame (the page's frame
 // callbacks and event handlers, timed with performance.now()) and the intervals between frames,
 // with p50, p95 and the longest. A figure to hold, not a test.
 // Run: npm run bench:charts
@@ -223,19 +223,40 @@ const reference: Scenario = {
 };
 
 /**
- * The scenarios measured. The metric detail page adds its switch to "门店对比" here, as a scenario
- * on the app's own build (site "app": the bench builds the app, serves it from the stand-in and
- * opens `path` signed in as the seller), e.g.
- *
- *   { name: 'detail page', site: 'app', path: '/', async run(page) {
- *       // … open "支付数据", then the ring's amount button …
- *       const tab = page.getByText('门店对比', { exact: true });
- *       return { 'switch to 门店对比': await measure(page, () => tab.click(), 800) };
- *   } }
- *
- * and reads its figures against the same budget (no frame over 33 ms while it switches).
+ * The metric detail page on the app's own build, signed in as the seller: opened from the payment
+ * page's ring (its code, both charts and their rows come onto the page: shown, not held to the frame
+ * budget), then switched to "门店对比" (30 stores) and back, each with its frames held to the budget.
  */
-const SCENARIOS: Scenario[] = [reference, barChart(180), barChart(30), lineChart];
+const detailPage: Scenario = {
+  name: 'metric detail page, 30 stores a page',
+  site: 'app',
+  path: '/',
+  async run(page) {
+    await page.getByRole('button', { name: '数据中心', exact: true }).click();
+    await page.getByRole('button', { name: '支付数据' }).click();
+    const ring = page.getByTestId('payment_price');
+    await ring.waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid=input-hold]') === null);
+    const opened = await measure(page, () => ring.tap(), 1500);
+    const stores = page.getByTestId('pdi-store');
+    await stores.getByTestId('pdi-row').first().waitFor({ state: 'attached' });
+    await page.getByTestId('pdi-trend').getByTestId('pdi-row').first().waitFor();
+    await page.waitForTimeout(500);
+    const toStores = page.getByRole('tab', { name: '门店对比' });
+    const toTrend = page.getByRole('tab', { name: '时间趋势' });
+    // tapped, as on the phone
+    const switched = await measure(page, () => toStores.tap(), 800);
+    const back = await measure(page, () => toTrend.tap(), 800);
+    return {
+      'opens from the ring (its code, both views)': { ...opened, unbudgeted: true },
+      'switch to 门店对比': switched,
+      'switch back to 时间趋势': back,
+    };
+  },
+};
+
+/** The scenarios measured; those of the app's own pages have `site: 'app'`. */
+const SCENARIOS: Scenario[] = [reference, barChart(180), barChart(30), lineChart, detailPage];
 
 async function openScenario(context: BrowserContext, url: string, token?: string): Promise<Page> {
   if (token) {

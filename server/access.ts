@@ -77,17 +77,36 @@ export const ACCESS: { readonly [K in EndpointName]: Access } = {
   // the data-centre tab and its pages are there for every signed-in user
   getStoreNums: SIGNED_IN,
   payDataStatistics: SIGNED_IN,
+  payDataTimeTrend: SIGNED_IN,
+  payDataStoreContrast: SIGNED_IN,
   getBrandList: SIGNED_IN,
   getMerList: SIGNED_IN,
   getUserList: SIGNED_IN,
   getOrgList: SIGNED_IN,
 
   appUserList: ['appStaffManager'],
+  appUserMove: ['appStaffDimission'],
+  appUserStart: ['appStaffEntry'],
+  // the details and the edit form both show the department from the tree
+  appUserGetAllOrg: [['appStaffDetail', 'appStaffUpdate']],
+  appUserDetail: [['appStaffDetail', 'appStaffUpdate']],
+  appUserAdd: ['appStaffAdd'],
+  appUserUpdate: ['appStaffUpdate'],
 };
 
+const NAMES = Object.keys(ACCESS) as EndpointName[];
 const BY_PATH = new Map<string, Access>(
-  (Object.keys(ACCESS) as EndpointName[]).map((name) => [serverPath(Endpoints[name]), ACCESS[name]]),
+  NAMES.filter((n) => !Endpoints[n].idSegment).map((n) => [serverPath(Endpoints[n]), ACCESS[n]]),
 );
+/** Endpoints whose path ends in an id: the path up to the id, with its "/". */
+const BY_PATH_BEFORE_ID: ReadonlyArray<[string, Access]> = NAMES.filter((n) => Endpoints[n].idSegment).map(
+  (n) => [`/${Endpoints[n].path}/`, ACCESS[n]],
+);
+
+/** The rights of a request's path; an id, however it is written, is all that follows its endpoint's path. */
+function accessOf(path: string): Access {
+  return BY_PATH.get(path) ?? BY_PATH_BEFORE_ID.find(([before]) => path.startsWith(before))?.[1] ?? SIGNED_IN;
+}
 
 /** True when the staff member holds the permission key. */
 function holds(user: StaffSeed, key: string): boolean {
@@ -108,7 +127,7 @@ function grants(user: StaffSeed, rights: Rights): boolean {
  */
 export function accessCheck(db: Db): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const access = BY_PATH.get(c.req.path) ?? SIGNED_IN;
+    const access = accessOf(c.req.path);
     if (access === OPEN) return next();
     const user = db.userOfToken(c.req.header('Jwt-Access-Token'));
     if (!user) return fail(c, '20098', '登录信息已失效，请重新登录');

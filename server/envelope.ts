@@ -1,5 +1,5 @@
 import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
-import { type Endpoint, serverPath } from '../src/net/endpoints';
+import { type Endpoint, type IdEndpoint, serverPath } from '../src/net/endpoints';
 import type { Db } from './db';
 import type { StaffSeed } from './seed/staff';
 
@@ -11,10 +11,10 @@ export type AppContext = Context<AppEnv>;
 /** A route module registers the routes of one path family. */
 export type RouteModule = (app: App, db: Db) => void;
 
-/** Registers a handler for an endpoint of the app's table, with its method and path. */
+/** Registers a handler for an endpoint of the app's table, with its method and path (an id segment as the parameter "id"). */
 export function route(
   app: App,
-  e: Endpoint,
+  e: Endpoint | IdEndpoint,
   handler: Handler<AppEnv>,
   ...before: MiddlewareHandler<AppEnv>[]
 ): void {

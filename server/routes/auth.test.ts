@@ -268,10 +268,13 @@ describe('merchant list', () => {
       expect(Object.keys(row)).toHaveLength(18);
       for (const v of Object.values(row)) expect(typeof v).toBe('string');
     }
-    const p2 = await list('1001', { PageNum: '2' });
-    expect(p2.data.result).toHaveLength(total - 10);
-    expect(p2.data.result[0].mif_merchantno).not.toBe(result[0].mif_merchantno);
-    const rows = [...result, ...p2.data.result];
+    const rows = [...result];
+    for (let PageNum = 2; PageNum <= total_pages; PageNum++) {
+      const next = (await list('1001', { PageNum: String(PageNum) })).data.result;
+      expect(next).toHaveLength(Math.min(10, total - rows.length));
+      rows.push(...next);
+    }
+    expect(new Set(rows.map((r) => r.mif_merchantno)).size).toBe(total);
     expect(new Set(rows.map((r) => r.org_no))).toEqual(new Set(['ORG3301']));
     // the merchants of every staff member of the organisation, each with its maintainer
     expect(new Set(rows.map((r) => r.name))).toEqual(new Set(['王经理', '李小明']));

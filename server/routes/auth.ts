@@ -7,6 +7,7 @@ import { orgFields } from '../seed/orgs';
 import { ALL_RULES, type StaffSeed } from '../seed/staff';
 import { listQueryFilter } from '../store/list_query';
 import { merchantsVisibleTo } from '../store/scope';
+import { hasLeft } from '../store/staff';
 
 // "auth/": sign-in and sign-out, registration, password reset, and the merchant list.
 
@@ -76,7 +77,7 @@ function newStaff(db: Db, phone: string, password: string): StaffSeed {
     Password: password,
     Sex: '',
     CertNo: '',
-    Status: '1',
+    Status: '0',
     JobNo: `LX${String(nextId).padStart(4, '0')}`,
     // new accounts join the first branch
     ...orgFields('ORG3301'),
@@ -136,6 +137,7 @@ export function authRoutes(app: App, db: Db): void {
       db.wrongPasswords.get(user.Phone)!.push(db.clock.now());
       return fail(c, '20011', '密码错误');
     }
+    if (hasLeft(user)) return fail(c, '40023', '该账号已离职，不能登录');
     const token = db.issueToken(user.Id);
     const { Password: _omit, ...profile } = user;
     return ok(c, { token, userInfo: { ...profile, Password: '' } });

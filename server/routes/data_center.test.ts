@@ -2,11 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { createStandin, type RunningStandin, startStandin } from '../app';
+import type { Db } from '../db';
 import { dayOf, dayPayment, eachDay, NO_PAYMENT, parseDay, sumPayments, yuan } from '../seed/payments';
 import { clientAs, SEEDED, seededIn, signInToken } from '../test_support';
-import { todayOf } from './data_center';
+import { storesInScope, todayOf } from './data_center';
 
-// "dataCenter/": the store counts of the data-centre tab.
+// "dataCenter/": the store counts of the data-centre tab, the choosers' lists, and the payment
+// figures of the payment-data page and a metric's detail page.
 
 describe('stand-in store counts', () => {
   let s: RunningStandin;
@@ -162,14 +164,16 @@ describe('stand-in chooser lists', () => {
   });
 });
 
+/** The day `offset` days from today in Shanghai, by the stand-in's clock. */
+const dayFrom = (db: Db) => (offset: number) => {
+  const d = parseDay(todayOf(db))!;
+  return dayOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset));
+};
+
 describe('stand-in payment figures', () => {
   const t = createStandin();
   const as1001 = clientAs(t, '1001');
-  // days counted from today in Shanghai, by the stand-in's clock
-  const day = (offset: number) => {
-    const d = parseDay(todayOf(t.db))!;
-    return dayOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset));
-  };
+  const day = dayFrom(t.db);
   const range = { StartTime: day(-29), EndTime: day(0) };
   const stats = async (q: Record<string, string>) =>
     as1001.call(Endpoints.payDataStatistics, {
@@ -206,7 +210,8 @@ describe('stand-in payment figures', () => {
     const brand = (await stats({ MifSassBrandId: '401' })).data;
     expect(Number(brand.original_price)).toBeGreaterThan(0);
     expect(Number(brand.original_price)).toBeLessThan(Number(whole.original_price));
-    const none = (await stats({ MifSassBrandId: '201' })).data;
+    // 湖畔花园餐厅 has no store that takes payments
+    const none = (await stats({ MifSassBrandId: '204' })).data;
     expect(none).toMatchObject({ payment_price: '0.00', order_num_total: '0' });
     const week = (await stats({ StartTime: day(-6) })).data;
     expect(Number(week.order_num_total)).toBeLessThan(Number(whole.order_num_total));
@@ -227,5 +232,111 @@ describe('stand-in payment figures', () => {
     expect(dayPayment(pending, day(0), day(0))).toEqual(NO_PAYMENT);
     expect(yuan(1234567)).toBe('12345.67');
     expect(yuan(5)).toBe('0.05');
+  });
+});
+
+describe('stand-in metric trend and store comparison', () => {
+  const t = createStandin();
+  const as1001 = clientAs(t, '1001');
+  const day = dayFrom(t.db);
+  const query = (q: Record<string, string> = {}) => ({
+    MifSassBrandId: '',
+    MifMerchantno: '',
+    OrgNo: '',
+    MifReferrerno: '',
+    StartTime: day(-29),
+    EndTime: day(0),
+    ...q,
+  });
+  const KEYS = [
+    'payment_price',
+    'original_price',
+    'order_num_total',
+    'qrcode_original_price',
+    'qrcode_order_num_total',
+  ];
+  const statsOf = async (q: Record<string, string>) =>
+    (await as1001.call(Endpoints.payDataStatistics, query(q))).data as Record<string, string>;
+  /** texts in yuan or counts, added up exactly (in fen) */
+  const total = (texts: string[]) => texts.reduce((a, v) => a + Math.round(Number(v) * 100), 0);
+
+  it('gives one row per day of the range, in order, each the figures of that day, and the largest of each', async () => {
+    const r = await as1001.call(Endpoints.payDataTimeTrend, query({ StartTime: day(-6) }));
+    expect(r.status).toBe('20000');
+    const rows = r.data.result as Record<string, string>[];
+    expect(rows.map((x) => x.order_date)).toEqual([-6, -5, -4, -3, -2, -1, 0].map(day));
+    expect(Object.keys(rows[0]!)).toEqual(['order_date', ...KEYS]);
+    expect(rows[3]).toEqual({
+      order_date: day(-3),
+      ...(await statsOf({ StartTime: day(-3), EndTime: day(-3) })),
+    });
+    const week = await statsOf({ StartTime: day(-6) });
+    for (const key of KEYS) {
+      expect(total(rows.map((x) => x[key]!)), key).toBe(total([week[key]!]));
+      const most = rows.map((x) => x[key]!).reduce((a, v) => (Number(v) > Number(a) ? v : a));
+      expect(r.data[`max_${key}`], key).toBe(most);
+    }
+    expect(rows[0]!.payment_price).toMatch(/^[1-9]\d*\.\d{2}$/);
+    // the days after today took nothing; an inverted range has no day
+    const ahead = (
+      await as1001.call(Endpoints.payDataTimeTrend, query({ StartTime: day(1), EndTime: day(2) }))
+    ).data;
+    expect(ahead).toMatchObject({ max_payment_price: '0.00', max_order_num_total: '0' });
+    expect(ahead.result.map((x: Record<string, string>) => x.order_num_total)).toEqual(['0', '0']);
+    expect(
+      (await as1001.call(Endpoints.payDataTimeTrend, query({ StartTime: day(0), EndTime: day(-1) }))).data
+        .result,
+    ).toEqual([]);
+  });
+
+  const contrast = async (q: Record<string, string>) =>
+    (
+      await as1001.call(
+        Endpoints.payDataStoreContrast,
+        query({ PageSize: '30', PageNum: '1', Type: '1', ...q }),
+      )
+    ).data;
+
+  it('pages the stores that took payments by 30, the largest first by the metric asked for; page 1 carries the largest', async () => {
+    const p1 = await contrast({ Type: '3' });
+    const p2 = await contrast({ Type: '3', PageNum: '2' });
+    const paying = storesInScope(t.db, t.db.staffById('1001')!, {}).filter(
+      (m) => sumPayments([m], eachDay(parseDay(day(-29))!, parseDay(day(0))!), day(0)).orders > 0,
+    );
+    expect(paying.length).toBeGreaterThan(30);
+    expect([p1.page_num, p1.total_pages, p1.total, p1.result.length]).toEqual([1, 2, paying.length, 30]);
+    expect([p2.page_num, p2.result.length]).toEqual([2, paying.length - 30]);
+    const rows = [...p1.result, ...p2.result] as Record<string, string>[];
+    expect(Object.keys(rows[0]!)).toEqual(['mif_merchantno', 'mif_merchant_name', ...KEYS]);
+    const orders = rows.map((x) => Number(x.order_num_total));
+    expect(orders).toEqual([...orders].sort((a, b) => b - a));
+    for (const key of KEYS) {
+      expect(total(rows.map((x) => x[key]!)), key).toBe(total([(await statsOf({}))[key]!]));
+      expect(p1[`max_${key}`], key).toBe(
+        rows.map((x) => x[key]!).reduce((a, v) => (Number(v) > Number(a) ? v : a)),
+      );
+      expect(p2).not.toHaveProperty(`max_${key}`);
+    }
+    // the receipts decide the order for type 1, and for a type of no metric
+    for (const type of ['1', '9']) {
+      const paid = ((await contrast({ Type: type })).result as Record<string, string>[]).map((x) =>
+        Number(x.payment_price),
+      );
+      expect(paid).toEqual([...paid].sort((a, b) => b - a));
+    }
+  });
+
+  it('narrows the stores by the filter; refuses a day that is not one', async () => {
+    const teas = await contrast({ MifSassBrandId: '401' });
+    expect(teas.total_pages).toBe(1);
+    expect(teas.result.map((x: Record<string, string>) => x.mif_merchant_name).sort()).toEqual(
+      t.db.merchants
+        .filter((m) => m.record.MifSassBrandId === 401 && m.record.MifStatus === '0')
+        .filter((m) => t.db.staffById(m.ownerStaffId)!.OrgNo === 'ORG3301')
+        .map((m) => m.record.MifMerchantName)
+        .sort(),
+    );
+    const r = await as1001.call(Endpoints.payDataStoreContrast, query({ EndTime: '2026-13-01' }));
+    expect([r.status, r.message]).toEqual(['20001', '开始或结束日期有误']);
   });
 });

@@ -1,9 +1,10 @@
+import { payMetric } from '../../src/data_center/pay_metric';
 import { Endpoints } from '../../src/net/endpoints';
 import type { Db } from '../db';
-import { type App, fail, listParam, ok, okJsonText, route } from '../envelope';
+import { type App, fail, listParam, ok, okJsonText, paged, pageOf, route } from '../envelope';
 import type { MerchantSeed } from '../seed/merchants';
-import { type OrgSeed, orgAndBelow } from '../seed/orgs';
-import { eachDay, parseDay, sumPayments, yuan } from '../seed/payments';
+import { orgAndBelow, orgTreeFrom } from '../seed/orgs';
+import { type DayPayment, eachDay, NO_PAYMENT, parseDay, sumPayments, yuan } from '../seed/payments';
 import type { StaffSeed } from '../seed/staff';
 import { orgsVisibleTo } from '../store/scope';
 
@@ -46,26 +47,80 @@ export function storeNums(stores: MerchantSeed[], today: string): Record<string,
   };
 }
 
-/**
- * The payment figures of the stores over the days from "StartTime" to "EndTime" (both included;
- * none when the end comes first), amounts and counts as texts; none when a day is not a day.
- */
+/** The five payment figures by reply key: the takings they are made of, and how they are written. */
+const FIGURES: ReadonlyArray<[string, keyof DayPayment, (n: number) => string]> = [
+  ['payment_price', 'payment', yuan],
+  ['original_price', 'original', yuan],
+  ['order_num_total', 'orders', String],
+  ['qrcode_original_price', 'qrcodeOriginal', yuan],
+  ['qrcode_order_num_total', 'qrcodeOrders', String],
+];
+
+/** Takings as the back end writes them: amounts in yuan with two decimals, counts, all as texts. */
+function figureTexts(p: DayPayment, prefix = ''): Record<string, string> {
+  return Object.fromEntries(FIGURES.map(([key, field, write]) => [prefix + key, write(p[field])]));
+}
+
+/** The largest of each figure, under its maximum key ("max_payment_price" …). */
+function maxima(sums: readonly DayPayment[]): Record<string, string> {
+  const most = { ...NO_PAYMENT };
+  for (const p of sums) for (const [, field] of FIGURES) most[field] = Math.max(most[field], p[field]);
+  return figureTexts(most, 'max_');
+}
+
+/** The days from "StartTime" to "EndTime", both included (none when the end comes first); none when a day is not a day. */
+function rangeDays(q: Record<string, string>): string[] | undefined {
+  const start = parseDay(q.StartTime);
+  const end = parseDay(q.EndTime);
+  return start && end ? eachDay(start, end) : undefined;
+}
+
+/** The payment figures of the stores over the range, added up; none when a day is not a day. */
 export function payStatistics(
   stores: readonly MerchantSeed[],
   q: Record<string, string>,
   today: string,
 ): Record<string, string> | undefined {
-  const start = parseDay(q.StartTime);
-  const end = parseDay(q.EndTime);
-  if (!start || !end) return undefined;
-  const sum = sumPayments(stores, eachDay(start, end), today);
+  const days = rangeDays(q);
+  return days && figureTexts(sumPayments(stores, days, today));
+}
+
+/** The figures of each day of the range, in order, with the largest of each; none when a day is not a day. */
+export function payTimeTrend(stores: readonly MerchantSeed[], q: Record<string, string>, today: string) {
+  const days = rangeDays(q);
+  if (!days) return undefined;
+  const sums = days.map((day) => sumPayments(stores, [day], today));
   return {
-    payment_price: yuan(sum.payment),
-    original_price: yuan(sum.original),
-    order_num_total: String(sum.orders),
-    qrcode_original_price: yuan(sum.qrcodeOriginal),
-    qrcode_order_num_total: String(sum.qrcodeOrders),
+    result: days.map((day, i): Record<string, string> => ({ order_date: day, ...figureTexts(sums[i]!) })),
+    ...maxima(sums),
   };
+}
+
+/**
+ * The stores that took payments over the range, with their figures, the largest first by the
+ * metric of "Type" (the receipts for any other type), one page of "PageSize" (30 by default) at a
+ * time; page 1 carries the largest of each figure. None when a day is not a day.
+ */
+export function payStoreContrast(stores: readonly MerchantSeed[], q: Record<string, string>, today: string) {
+  const days = rangeDays(q);
+  if (!days) return undefined;
+  const field = FIGURES.find(([key]) => key === payMetric(q.Type).key)![1];
+  const rows = stores
+    .map((m) => ({ m, sum: sumPayments([m], days, today) }))
+    .filter((r) => r.sum.orders > 0)
+    .sort((a, b) => b.sum[field] - a.sum[field]);
+  const page = pageOf({ PageSize: '30', ...q });
+  const reply = paged(
+    rows.map(
+      ({ m, sum }): Record<string, string> => ({
+        mif_merchantno: m.record.MifMerchantno ?? '',
+        mif_merchant_name: m.record.MifMerchantName ?? '',
+        ...figureTexts(sum),
+      }),
+    ),
+    page,
+  );
+  return page.num === 1 ? { ...reply, ...maxima(rows.map((r) => r.sum)) } : reply;
 }
 
 const contains = (text: string | null | undefined, part: string | undefined) =>
@@ -133,30 +188,22 @@ interface OrgNode {
   Child: OrgNode[];
 }
 
-function orgNode(orgs: readonly OrgSeed[], o: OrgSeed, level: number): OrgNode {
-  return {
-    OrgNo: o.OrgNo,
-    OrgName: o.OrgName,
-    OrgParNo: o.ParentNo,
-    // 1 a company, 2 a department, 3 a team
-    OrgType: Math.min(level, 3),
-    OrgLevel: level,
-    OrgStatus: 1,
-    Child: orgs.filter((c) => c.ParentNo === o.OrgNo).map((c) => orgNode(orgs, c, level + 1)),
-  };
-}
-
-/** How deep an organisation lies: 1 for a head organisation. */
-function depthOf(orgs: readonly OrgSeed[], orgNo: string): number {
-  let d = 0;
-  for (let o = orgs.find((x) => x.OrgNo === orgNo); o; o = orgs.find((x) => x.OrgNo === o!.ParentNo)) d++;
-  return d;
-}
-
 /** The user's organisation with everything below it, as the one department at the top of the tree. */
 export function orgTree(db: Db, user: StaffSeed): OrgNode[] {
   const own = db.orgs.find((o) => o.OrgNo === user.OrgNo);
-  return own ? [orgNode(db.orgs, own, depthOf(db.orgs, own.OrgNo))] : [];
+  if (!own) return [];
+  return [
+    orgTreeFrom<OrgNode>(db.orgs, own, (o, level, below) => ({
+      OrgNo: o.OrgNo,
+      OrgName: o.OrgName,
+      OrgParNo: o.ParentNo,
+      // 1 a company, 2 a department, 3 a team
+      OrgType: Math.min(level, 3),
+      OrgLevel: level,
+      OrgStatus: 1,
+      Child: below,
+    })),
+  ];
 }
 
 /** Today in Shanghai, by the stand-in's clock. */
@@ -168,11 +215,18 @@ export function dataCenterRoutes(app: App, db: Db): void {
   route(app, Endpoints.getStoreNums, (c) =>
     ok(c, storeNums(storesInScope(db, c.get('user'), c.req.query()), todayOf(db))),
   );
-  route(app, Endpoints.payDataStatistics, (c) => {
-    const q = c.req.query();
-    const figures = payStatistics(storesInScope(db, c.get('user'), q), q, todayOf(db));
-    return figures ? ok(c, figures) : fail(c, '20001', '开始或结束日期有误');
-  });
+  // the payment figures of the stores in scope over a range of days
+  for (const [endpoint, figures] of [
+    [Endpoints.payDataStatistics, payStatistics],
+    [Endpoints.payDataTimeTrend, payTimeTrend],
+    [Endpoints.payDataStoreContrast, payStoreContrast],
+  ] as const) {
+    route(app, endpoint, (c) => {
+      const q = c.req.query();
+      const reply = figures(storesInScope(db, c.get('user'), q), q, todayOf(db));
+      return reply ? ok(c, reply) : fail(c, '20001', '开始或结束日期有误');
+    });
+  }
   route(app, Endpoints.getBrandList, (c) =>
     ok(c, { list: brandList(db, c.get('user'), c.req.query('MifSassBrandName')) }),
   );

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../../src/net/endpoints';
 import { ChangeStoreEntity } from '../../src/new_store/store_entity';
 import { createStandin } from '../app';
+import { WEST_LAKE_STORE_NAMES } from '../seed/west_lake_stores';
 import { BASIC_FORM, clientAs } from '../test_support';
 
 // "merchant/": change requests of approved merchants and the merchant picker.
@@ -36,6 +37,9 @@ const REAL_NAME_LISTED = [
   '韩家米线江南店',
   '韩家米线长河店',
 ];
+
+/** The listed stores of 杭州西湖拓展部 that take payments every day, in list order. */
+const WEST_LAKE = WEST_LAKE_STORE_NAMES;
 
 const PICKER_QUERY = {
   PageSize: '10',
@@ -110,9 +114,19 @@ describe('change requests', () => {
 
   it.each([
     // the listed or delisted merchants of the user's organisation and those below it
-    ['1007', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', '郑记包子城西店', ...REAL_NAME_LISTED]],
-    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
-    ['1002', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店']],
+    [
+      '1007',
+      [
+        '郑记包子西溪店',
+        '冯记水果城北店',
+        '山间茶事湖滨店',
+        '郑记包子城西店',
+        ...REAL_NAME_LISTED,
+        ...WEST_LAKE,
+      ],
+    ],
+    ['1001', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', ...WEST_LAKE]],
+    ['1002', ['郑记包子西溪店', '冯记水果城北店', '山间茶事湖滨店', ...WEST_LAKE]],
     ['1006', ['郑记包子城西店', ...REAL_NAME_LISTED]],
     ['1008', []],
   ])('the picker list of staff %s', async (staff, names) => {
@@ -133,11 +147,17 @@ describe('change requests', () => {
         (await me.call(E.getMerchantList, { ...PICKER_QUERY, ...q })).data.result as Record<string, string>[]
       ).map((row) => row.mif_merchant_name);
     expect(await names({ MifStatus: '2' })).toEqual(['冯记水果城北店']);
-    expect(await names({ MifMerchantName: '郑记' })).toEqual(['郑记包子西溪店', '郑记包子城西店']);
+    expect(await names({ MifMerchantName: '郑记' })).toEqual([
+      '郑记包子西溪店',
+      '郑记包子城西店',
+      '郑记包子黄龙店',
+      '郑记包子文三店',
+      '郑记包子骆家庄店',
+    ]);
     // merchants that are not listed or delisted are never offered
     expect(await names({ MifStatus: '-1,3' })).toEqual([]);
-    expect(await names({ PageNum: '2' })).toEqual(REAL_NAME_LISTED.slice(6));
-    expect(await names({ PageNum: '3' })).toEqual([]);
+    expect(await names({ PageNum: '2' })).toEqual([...REAL_NAME_LISTED.slice(6), ...WEST_LAKE.slice(0, 8)]);
+    expect(await names({ PageNum: '6' })).toEqual([]);
   });
 });
 

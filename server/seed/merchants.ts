@@ -8,6 +8,7 @@ import { LIST_MERCHANTS, type ListMerchantSpec } from './list_merchants';
 import { settlementMerchants } from './settlement';
 import { withSitePhotos } from './site_photos';
 import { seedStaff } from './staff';
+import { westLakeStores } from './west_lake_stores';
 import { type WxRealSeed, wxRealMerchants } from './wx_real';
 
 /** One entry of a merchant's review log, as the back end sends it (every value a text). */
@@ -322,6 +323,7 @@ export function seedMerchants(): MerchantSeed[] {
     ...settlementMerchants(),
     ...LIST_MERCHANTS.map(listMerchant),
     ...changeRequestMerchants(merchant),
+    ...westLakeStores(merchant, OWNERS),
   ];
   // the basic information names the staff member who maintains the merchant and their organisation
   const staff = new Map(seedStaff().map((x) => [x.Id, x]));

@@ -43,12 +43,36 @@ export function orgAndBelow(orgs: readonly OrgSeed[], orgNo: string): Set<string
   return out;
 }
 
-/** The organisation fields of a staff record: number, name, and the numbers from the head down. */
-export function orgFields(orgNo: string): { OrgNo: string; OrgName: string; OrgParNos: string } {
+/** The organisations from the head down to this one; none for an unknown number. */
+export function orgPath(orgs: readonly OrgSeed[], orgNo: string): OrgSeed[] {
   const path: OrgSeed[] = [];
-  for (let o = ORGS.find((x) => x.OrgNo === orgNo); o; o = ORGS.find((x) => x.OrgNo === o!.ParentNo)) {
+  for (let o = orgs.find((x) => x.OrgNo === orgNo); o; o = orgs.find((x) => x.OrgNo === o!.ParentNo)) {
     path.unshift(o);
   }
+  return path;
+}
+
+/**
+ * The tree of an organisation and those below it, each node made from its organisation, its depth
+ * (1 for a head organisation) and the nodes below it, in seed order.
+ */
+export function orgTreeFrom<T>(
+  orgs: readonly OrgSeed[],
+  top: OrgSeed,
+  make: (o: OrgSeed, level: number, below: T[]) => T,
+): T {
+  const node = (o: OrgSeed, level: number): T =>
+    make(
+      o,
+      level,
+      orgs.filter((c) => c.ParentNo === o.OrgNo).map((c) => node(c, level + 1)),
+    );
+  return node(top, orgPath(orgs, top.OrgNo).length);
+}
+
+/** The organisation fields of a staff record: number, name, and the numbers from the head down. */
+export function orgFields(orgNo: string): { OrgNo: string; OrgName: string; OrgParNos: string } {
+  const path = orgPath(ORGS, orgNo);
   return {
     OrgNo: orgNo,
     OrgName: path.at(-1)?.OrgName ?? '',

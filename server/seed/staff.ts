@@ -41,8 +41,10 @@ export interface StaffSeed {
   Name: string;
   Phone: string;
   Password: string;
+  /** "1" male, "0" female */
   Sex: string;
   CertNo: string;
+  /** "0" in service, "1" has left (then `LeaveTime` is set) */
   Status: string;
   JobNo: string;
   OrgNo: string;
@@ -73,9 +75,9 @@ function staff(
     Name: name,
     Phone: phone,
     Password: '123456',
-    Sex: id % 2 === 0 ? '2' : '1',
+    Sex: id % 2 === 0 ? '0' : '1',
     CertNo: `3301061990${String(id).padStart(4, '0')}1234`.slice(0, 18),
-    Status: '1',
+    Status: '0',
     JobNo: `LX${String(id).padStart(4, '0')}`,
     ...orgFields(extra.OrgNo ?? 'ORG3301'),
     RegisterUri: '',
@@ -87,6 +89,17 @@ function staff(
     ...extra,
   };
 }
+
+/** The role the staff form gives a new staff member, and what it may do once signed in. */
+export const BUSINESS_DEVELOPER = { Id: 12, Name: '业务拓展员' };
+export const BUSINESS_DEVELOPER_RULES = [
+  'appWxStoreInNet',
+  'appMerchantList',
+  'appMerchantUpdateApply',
+  'appNewMerchant',
+  'appSubmitToAuth',
+  'appRealName',
+];
 
 const MANAGER = { Id: 1, Name: '区域经理' };
 const SALES = { Id: 2, Name: '销售专员' };
@@ -118,6 +131,23 @@ export function seedStaff(): StaffSeed[] {
     staff(1008, '钱新', '13800000008', SALES, rules('appMerchantList', 'appNewMerchant', 'appSubmitToAuth'), {
       OrgNo: 'ORG3303',
     }),
+    // a staff member who has left, and one whose name is longer than a card shows
+    staff(1009, '吴婷婷', '13800000009', SALES, rules('appMerchantList'), {
+      Sex: '0',
+      Status: '1',
+      JoinTime: '2023-06-12 09:00:00',
+      LeaveTime: '2024-11-15 18:00:00',
+    }),
+    staff(
+      1010,
+      '买买提·艾力·阿不都热合曼',
+      '13800000010',
+      SALES,
+      rules('appMerchantList', 'appNewMerchant'),
+      {
+        JoinTime: '2024-07-08 09:30:00',
+      },
+    ),
     ...tileComboStaff(),
     ...companyStaff(LIST_STAFF, LIST_ORG.OrgNo),
     ...companyStaff(NINGBO_STAFF, NINGBO_ORG.OrgNo),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Endpoint, type EndpointName, Endpoints } from '../../src/net/endpoints';
+import { type Endpoint, Endpoints, type FixedEndpointName } from '../../src/net/endpoints';
 import { createStandin } from '../app';
 import { BASIC_FORM, clientAs } from '../test_support';
 
@@ -72,7 +72,7 @@ const ONBOARDING = no(2);
 const JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
 
 /** Calls of every screen that works on merchants, each with a form that the right holder gets through with. */
-const MERCHANT_CALLS: Array<[EndpointName, Record<string, string>]> = [
+const MERCHANT_CALLS: Array<[FixedEndpointName, Record<string, string>]> = [
   ['shopInfo', {}],
   ['getMerDetail', { MifMerchantno: ONBOARDING }],
   ['getExamineLog', { MifMerchantno: ONBOARDING }],
@@ -99,7 +99,7 @@ describe('rights', () => {
   });
 
   // the accounts of one workbench tile each, of 杭州西湖拓展部: 1101 商户入网, 1102 我的商户, 1108 申请修改
-  it.each<[string, EndpointName, boolean, Record<string, string>]>([
+  it.each<[string, FixedEndpointName, boolean, Record<string, string>]>([
     ['1101', 'merchantRegisterImg', true, {}],
     ['1101', 'areaGroup', true, {}],
     ['1101', 'shopInfo', false, {}],
@@ -181,7 +181,7 @@ describe('locked merchants', () => {
     MifIsApplyBlue: '2',
     MifIsApplyGreen: '2',
   };
-  const onboarding: Array<[EndpointName, Record<string, string>]> = [
+  const onboarding: Array<[FixedEndpointName, Record<string, string>]> = [
     ['updateMerBaseInfo', { ...BASIC_FORM, MifMerchantno: COMPLETE }],
     ['addMerBaseInfo', { ...BASIC_FORM, MifMerchantno: COMPLETE }],
     [

@@ -83,3 +83,23 @@ export function textElement(v: unknown): string {
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
 }
+
+/**
+ * A record of an integer "Id" and a text "Name" (a role of the signed-in user, a role of a staff
+ * member): each such record is its own class on this one reader and writer.
+ */
+export class IdNameRecord {
+  id?: number;
+  name?: string;
+
+  static fromJson<T extends IdNameRecord>(this: new () => T, json: JsonObject): T {
+    const r = new this();
+    r.id = optInt(json, 'Id');
+    r.name = optString(json, 'Name');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return { Id: orNull(this.id), Name: orNull(this.name) };
+  }
+}

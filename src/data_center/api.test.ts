@@ -4,7 +4,14 @@ import { MSG_MALFORMED } from '../net/HttpGo';
 import { fakeBackEnd, type SentRequest } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
-import { dataCenterApi, readBrandList, readOrgList, readStoreNums } from './api';
+import {
+  dataCenterApi,
+  readBrandList,
+  readOrgList,
+  readPayStoreContrast,
+  readPayTrend,
+  readStoreNums,
+} from './api';
 
 // The data centre's requests as the back end receives them, and their readers.
 
@@ -161,5 +168,85 @@ describe('chooser lists', () => {
     ]);
     for (const bad of [{ list: [] }, [1], [dept('A', [dept('A1'), 2])]])
       expect(() => readOrgList(bad)).toThrow();
+  });
+});
+
+describe("a metric's trend and store comparison", () => {
+  const RANGE: Array<[string, string]> = [
+    ['MifSassBrandId', ''],
+    ['MifMerchantno', 'S1'],
+    ['OrgNo', ''],
+    ['MifReferrerno', ''],
+    ['StartTime', '2026-11-17'],
+    ['EndTime', '2026-12-16'],
+  ];
+
+  it('asks with the range and the filter, the store page with 30 a page, its number and the type as given', async () => {
+    const sent = fakeBackEnd((r) => (r.path.endsWith('trend') ? null : { page_num: 2, total_pages: 3 }));
+    await expect(dataCenterApi.payDataTimeTrend(RANGE)).resolves.toEqual({ result: [], max: {} });
+    await expect(dataCenterApi.payDataStoreContrast(RANGE, 2, '9')).resolves.toEqual({
+      result: [],
+      max: {},
+      page_num: 2,
+      total_pages: 3,
+    });
+    expect(sent).toEqual([
+      get('pay_data_time_trend', RANGE),
+      get('pay_data_store_contrast', [...RANGE, ['PageSize', '30'], ['PageNum', '2'], ['Type', '9']]),
+    ]);
+  });
+
+  it('reads the rows and maxima as texts (numbers as written, "" kept), and page numbers as numbers', () => {
+    expect(
+      readPayStoreContrast({
+        result: [
+          {
+            mif_merchant_name: '文三店',
+            payment_price: 88.5,
+            order_num_total: '12',
+            original_price: '',
+            x: [1],
+          },
+          { order_date: '2026-12-16 00:00:00', qrcode_order_num_total: null },
+        ],
+        max_payment_price: 177,
+        max_order_num_total: '30',
+        page_num: '2',
+        total_pages: 3,
+      }),
+    ).toEqual({
+      result: [
+        { mif_merchant_name: '文三店', payment_price: '88.5', order_num_total: '12', original_price: '' },
+        { order_date: '2026-12-16 00:00:00' },
+      ],
+      max: { max_payment_price: '177', max_order_num_total: '30' },
+      page_num: 2,
+      total_pages: 3,
+    });
+    for (const empty of [null, undefined, {}, { result: null }])
+      expect(readPayTrend(empty)).toEqual({ result: [], max: {} });
+  });
+
+  it.each([
+    ['a value that is no number', { result: [{ payment_price: '12,5' }] }],
+    ['a value of another kind', { result: [{ payment_price: { v: 1 } }] }],
+    ['a maximum that is no number', { max_payment_price: 'n/a' }],
+    ['a day of another form', { result: [{ order_date: '16/12/2026' }] }],
+    ['a name that is no text', { result: [{ mif_merchant_name: 12 }] }],
+    ['rows that are no list', { result: { a: 1 } }],
+    ['a row that is no object', { result: ['x'] }],
+  ])('refuses %s', (_, data) => {
+    expect(() => readPayTrend(data)).toThrow();
+    expect(() => readPayStoreContrast({ ...data, page_num: 1, total_pages: 1 })).toThrow();
+  });
+
+  it.each([
+    [null],
+    [{ result: [] }],
+    [{ page_num: 1 }],
+    [{ page_num: 1.5, total_pages: 2 }],
+    [{ page_num: '1', total_pages: '-1' }],
+  ])('refuses a store page %j that cannot be paged', (data) => {
+    expect(() => readPayStoreContrast(data)).toThrow();
   });
 });

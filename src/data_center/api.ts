@@ -1,11 +1,11 @@
-import { isJsonObject, type JsonObject, JsonTypeError } from '../common/json_reader';
+import { isJsonObject, type JsonObject, JsonTypeError, optString } from '../common/json_reader';
 import { Endpoints } from '../net/endpoints';
 import { type FormParams, HttpGo } from '../net/HttpGo';
 import { toPlain } from '../net/ordered_json';
-import { PayMetricType } from './pay_metric';
+import { maxKey, PayMetricType } from './pay_metric';
 
-// Requests of the data centre: the store counts of the statistics tab, the payment statistics and
-// the option lists of the filter choosers.
+// Requests of the data centre: the store counts of the statistics tab, the payment statistics, a
+// metric's daily trend and store comparison, and the option lists of the filter choosers.
 
 /** The store counts by key, as texts (numbers are shown as they came). */
 export type StoreNums = Record<string, string>;
@@ -44,6 +44,99 @@ export type PayStatistics = Partial<Record<string, string>>;
 export const readPayStatistics: (data: unknown) => PayStatistics = textFields(
   PayMetricType.map((m) => m.key),
 );
+
+/** One row of a metric's trend or store comparison: the texts of the keys the detail page reads. */
+export type PayDataRow = Readonly<Partial<Record<string, string>>>;
+
+/** A metric's daily trend: one row per day, and the largest value of each metric. */
+export interface PayTrend {
+  result: PayDataRow[];
+  /** by maximum key ("max_payment_price" …), as texts; a maximum the reply leaves out is absent */
+  max: PayStatistics;
+}
+
+/** One page of the store comparison; page 1 also carries the largest value of each metric. */
+export interface PayStoreContrast extends PayTrend {
+  page_num: number;
+  total_pages: number;
+}
+
+/** How many stores a page of the store comparison holds. */
+export const STORE_PAGE_SIZE = 30;
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+const WHOLE = /^\d+$/;
+/** A day as the rows begin it: YYYY-MM-DD (a time of day may follow). */
+const DAY_FIRST = /^\d{4}-\d{2}-\d{2}/;
+
+/** A figure as a text: numbers as written, a numeric text or "" as it is; absent for none or null. */
+function figureText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string' && (v === '' || DECIMAL.test(v))) return v;
+  throw new JsonTypeError(key, 'a number or a numeric text', v);
+}
+
+const ROW_TEXTS = ['mif_merchantno', 'mif_merchant_name'];
+
+function readPayDataRow(v: unknown): PayDataRow {
+  if (!isJsonObject(v)) throw new JsonTypeError('result element', 'an object', v);
+  const row: Record<string, string> = {};
+  const day = optString(v, 'order_date');
+  if (day !== undefined) {
+    if (day !== '' && !DAY_FIRST.test(day)) throw new JsonTypeError('order_date', 'a day (YYYY-MM-DD)', day);
+    row.order_date = day;
+  }
+  for (const key of ROW_TEXTS) {
+    const t = optString(v, key);
+    if (t !== undefined) row[key] = t;
+  }
+  for (const m of PayMetricType) {
+    const f = figureText(v, m.key);
+    if (f !== undefined) row[m.key] = f;
+  }
+  return row;
+}
+
+/** The rows and maxima of a reply's "data"; no data, or no "result", is no rows. */
+function readPayTrendOf(data: JsonObject): PayTrend {
+  const result = data.result;
+  if (result !== undefined && result !== null && !Array.isArray(result)) {
+    throw new JsonTypeError('result', 'a list', result);
+  }
+  const max: Record<string, string> = {};
+  for (const m of PayMetricType) {
+    const f = figureText(data, maxKey(m));
+    if (f !== undefined) max[maxKey(m)] = f;
+  }
+  return { result: (result ?? []).map(readPayDataRow), max };
+}
+
+/** A metric's daily trend; no data is no rows. */
+export function readPayTrend(data: unknown): PayTrend {
+  if (data === undefined || data === null) return { result: [], max: {} };
+  if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
+  return readPayTrendOf(data);
+}
+
+/** A whole number, as a number or a text of digits. */
+function wholeNumber(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 0) return v;
+  if (typeof v === 'string' && WHOLE.test(v)) return Number(v);
+  throw new JsonTypeError(key, 'a whole number', v);
+}
+
+/** A page of the store comparison: without its page number and page count it cannot be paged. */
+export function readPayStoreContrast(data: unknown): PayStoreContrast {
+  if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
+  return {
+    ...readPayTrendOf(data),
+    page_num: wholeNumber(data, 'page_num'),
+    total_pages: wholeNumber(data, 'total_pages'),
+  };
+}
 
 /** One option of a chooser: its id and its label. */
 export interface NamedOption {
@@ -161,6 +254,27 @@ export const dataCenterApi = {
    */
   payDataStatistics(query: ReadonlyArray<[string, string]>): Promise<PayStatistics> {
     return HttpGo.network.call(Endpoints.payDataStatistics, [...query], readPayStatistics);
+  },
+
+  /** A metric's figures of each day of the range, under the payment filter (as the payment statistics). */
+  payDataTimeTrend(query: ReadonlyArray<[string, string]>): Promise<PayTrend> {
+    return HttpGo.network.call(Endpoints.payDataTimeTrend, [...query], readPayTrend);
+  },
+
+  /**
+   * One page (from 1, 30 stores) of the stores compared over the range under the payment filter,
+   * by the metric of `type` (the card's code as it stands).
+   */
+  payDataStoreContrast(
+    query: ReadonlyArray<[string, string]>,
+    pageNum: number,
+    type: string,
+  ): Promise<PayStoreContrast> {
+    return HttpGo.network.call(
+      Endpoints.payDataStoreContrast,
+      [...query, ['PageSize', String(STORE_PAGE_SIZE)], ['PageNum', String(pageNum)], ['Type', type]],
+      readPayStoreContrast,
+    );
   },
 
   /** The brands whose name contains the search text ("" for all). */

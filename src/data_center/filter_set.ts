@@ -77,6 +77,11 @@ export function paymentFilterQuery(): Array<[string, string]> {
   return QUERY_PARAMS.map(([param, f]) => [param, SpUtil.getString(filterKey('payment', f))]);
 }
 
+/** The query of a payment request over a range: the four filter parameters, then "StartTime" and "EndTime". */
+export function paymentRangeQuery(start: string, end: string): Array<[string, string]> {
+  return [...paymentFilterQuery(), ['StartTime', start], ['EndTime', end]];
+}
+
 /** The ids a chooser starts with checked: "" is none, else the ids between the commas. */
 export function idSet(ids: string | undefined): Set<string> {
   return ids ? new Set(ids.split(',')) : new Set();

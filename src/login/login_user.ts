@@ -1,5 +1,6 @@
 import {
   asObject,
+  IdNameRecord,
   type JsonObject,
   JsonTypeError,
   optInt,
@@ -13,21 +14,8 @@ import { SpUtil } from '../util/sp_util';
 
 // The signed-in user as the sign-in reply delivers it.
 
-export class Roles {
-  id?: number;
-  name?: string;
-
-  static fromJson(json: JsonObject): Roles {
-    const r = new Roles();
-    r.id = optInt(json, 'Id');
-    r.name = optString(json, 'Name');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { Id: orNull(this.id), Name: orNull(this.name) };
-  }
-}
+/** One role of the signed-in user. */
+export class Roles extends IdNameRecord {}
 
 export class Rules {
   id?: number;

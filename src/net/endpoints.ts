@@ -8,10 +8,23 @@ export interface Endpoint {
   readonly method: HttpMethod;
   /** the path under the base address, without a leading "/" */
   readonly path: string;
+  readonly idSegment?: false;
+}
+
+/**
+ * An endpoint whose path ends in one more segment, the id of the record it acts on
+ * ("appUser/move/1002"); `withId` makes the endpoint of one record.
+ */
+export interface IdEndpoint {
+  readonly method: HttpMethod;
+  /** the path before the id, without a leading "/" */
+  readonly path: string;
+  readonly idSegment: true;
 }
 
 const get = (path: string): Endpoint => ({ method: 'get', path });
 const post = (path: string): Endpoint => ({ method: 'post', path });
+const getById = (path: string): IdEndpoint => ({ method: 'get', path, idSegment: true });
 
 export const Endpoints = {
   // auth: sign-in, accounts, the merchant list
@@ -67,6 +80,8 @@ export const Endpoints = {
   // dataCenter
   getStoreNums: get('mer/center/dataCenter/get_store_nums'),
   payDataStatistics: get('mer/center/dataCenter/pay_data_statistics'),
+  payDataTimeTrend: get('mer/center/dataCenter/pay_data_time_trend'),
+  payDataStoreContrast: get('mer/center/dataCenter/pay_data_store_contrast'),
   getBrandList: get('mer/center/dataCenter/get_brand_list'),
   getMerList: get('mer/center/dataCenter/get_mer_list'),
   getUserList: get('mer/center/dataCenter/get_user_list'),
@@ -74,11 +89,27 @@ export const Endpoints = {
 
   // appUser: staff management
   appUserList: post('mer/center/appUser/list'),
-} as const satisfies Record<string, Endpoint>;
+  appUserMove: getById('mer/center/appUser/move'),
+  appUserStart: getById('mer/center/appUser/start'),
+  appUserGetAllOrg: get('mer/center/appUser/get_all_org'),
+  appUserDetail: getById('mer/center/appUser/detail'),
+  appUserAdd: post('mer/center/appUser/add'),
+  appUserUpdate: post('mer/center/appUser/update'),
+} as const satisfies Record<string, Endpoint | IdEndpoint>;
 
 export type EndpointName = keyof typeof Endpoints;
+/** The endpoints whose path is whole as it stands (none ends in an id). */
+export type FixedEndpointName = {
+  [K in EndpointName]: (typeof Endpoints)[K] extends IdEndpoint ? never : K;
+}[EndpointName];
 
-/** The path as the server sees it: with its leading "/". */
-export function serverPath(e: Endpoint): string {
-  return `/${e.path}`;
+/** The endpoint of one record: the id, encoded, is the path's last segment. */
+export function withId(e: IdEndpoint, id: string): Endpoint {
+  if (id === '') throw new Error(`${e.path}: no id`);
+  return { method: e.method, path: `${e.path}/${encodeURIComponent(id)}` };
+}
+
+/** The path as the server sees it: with its leading "/"; the id segment of an id endpoint is ":id". */
+export function serverPath(e: Endpoint | IdEndpoint): string {
+  return e.idSegment ? `/${e.path}/:id` : `/${e.path}`;
 }

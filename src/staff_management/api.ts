@@ -1,9 +1,12 @@
 import { isJsonObject, JsonTypeError } from '../common/json_reader';
-import { Endpoints } from '../net/endpoints';
+import { Endpoints, withId } from '../net/endpoints';
 import { HttpGo } from '../net/HttpGo';
+import { type OrgModel, readOrgRoot } from './org_model';
+import { readStaffDetail, type StaffDetailModel } from './staff_detail_model';
 import { getStaffListModelList, type StaffListModel } from './staff_list_model';
 
-// Requests of the staff list.
+// Requests of staff management: the list, leave and rejoin, the organisation tree, one staff
+// member's record, and adding or editing a staff member.
 
 export const PAGE_SIZE = 10;
 
@@ -15,6 +18,9 @@ export function readStaffPage(data: unknown): StaffListModel[] {
   if (result === undefined || result === null) return [];
   return getStaffListModelList(result);
 }
+
+/** The form of an added or edited staff member, field by field in its order. */
+export type StaffParams = ReadonlyMap<string, string>;
 
 export const staffApi = {
   /** One page of the staff of an organisation. */
@@ -28,5 +34,33 @@ export const staffApi = {
       ],
       readStaffPage,
     );
+  },
+
+  /** Sets a staff member as left; the reply's data is not read. */
+  async move(id: string): Promise<void> {
+    await HttpGo.network.call(withId(Endpoints.appUserMove, id));
+  },
+
+  /** Sets a staff member who has left as active again; the reply's data is not read. */
+  async start(id: string): Promise<void> {
+    await HttpGo.network.call(withId(Endpoints.appUserStart, id));
+  },
+
+  /** The organisation tree's root; none when the reply has no node. */
+  allOrg(): Promise<OrgModel | undefined> {
+    return HttpGo.network.call(Endpoints.appUserGetAllOrg, null, readOrgRoot);
+  },
+
+  /** One staff member's record. */
+  detail(id: string): Promise<StaffDetailModel> {
+    return HttpGo.network.call(withId(Endpoints.appUserDetail, id), null, readStaffDetail);
+  },
+
+  async add(params: StaffParams): Promise<void> {
+    await HttpGo.network.call(Endpoints.appUserAdd, [...params]);
+  },
+
+  async update(params: StaffParams): Promise<void> {
+    await HttpGo.network.call(Endpoints.appUserUpdate, [...params]);
   },
 };

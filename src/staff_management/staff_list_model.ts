@@ -41,3 +41,8 @@ export function getStaffListModelList(list: unknown): StaffListModel[] {
   if (!Array.isArray(list)) throw new JsonTypeError('result', 'a list', list);
   return list.map((e) => StaffListModel.fromJson(asObject(e, 'result')));
 }
+
+/** The date of a staff record's time: its first 10 characters; "0000-00-00" when there is none. */
+export function dayOf(time: string | undefined): string {
+  return time === undefined ? '0000-00-00' : time.slice(0, 10);
+}

@@ -11,15 +11,26 @@ export interface MyButtonProps {
   fill?: ButtonFill;
   /** an image of images/ shown before the label */
   icon?: string;
+  /** the bar's height (48, the outlined one 44) */
+  height?: number;
+  /** the corners' radius (4, the outlined one 6) */
+  radius?: number;
 }
 
 /** The app's full-width button: a blue bar with a white label, or outlined in blue. */
 export function MyButton(props: MyButtonProps) {
-  const { text, onPressed, fill, icon } = withDefaults(props, { fill: 'solid' as ButtonFill });
+  const { text, onPressed, fill, icon, height, radius } = withDefaults(props, {
+    fill: 'solid' as ButtonFill,
+  });
   return (
     <button
       type="button"
       className={`my-button ${fill}`}
+      style={
+        height === undefined && radius === undefined
+          ? undefined
+          : { height, lineHeight: height === undefined ? undefined : `${height}px`, borderRadius: radius }
+      }
       disabled={!onPressed}
       onClick={() => {
         onPressed?.();

@@ -50,11 +50,19 @@ export function TitleBar(props: TitleBarProps) {
   );
 }
 
-/** The orange instruction strip under a step page's title bar. */
-export function WarningStrip({ children }: { children: ReactNode }) {
+/** The strip's looks: orange under a step page's title bar, or a quiet grey note in a form. */
+export type WarningTone = 'orange' | 'grey';
+
+/** The instruction strip: a warning icon and one line of text. */
+export function WarningStrip({ children, tone = 'orange' }: { children: ReactNode; tone?: WarningTone }) {
   return (
-    <div className="warning-strip" role="note">
-      <img src="images/icon_warning.png" alt="" width={16} height={16} />
+    <div className={`warning-strip ${tone}`} role="note">
+      <img
+        src={tone === 'grey' ? 'images/icon_warning_gray.png' : 'images/icon_warning.png'}
+        alt=""
+        width={16}
+        height={16}
+      />
       <span>{children}</span>
     </div>
   );

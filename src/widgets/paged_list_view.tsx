@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { PagedListState } from '../util/paged_list';
 import { ScreenUtil } from '../util/screen_util';
-import { MyButton } from './my_button';
+import { MyButton, type MyButtonProps } from './my_button';
 import { PullRefreshList } from './pull_refresh_list';
 import { SearchBar } from './search_bar';
 import { VirtualRows } from './virtual_rows';
@@ -22,8 +22,8 @@ export interface PagedListViewProps<T> {
   searchOnGradient?: boolean;
   /** the load-more footer stays under the rows even when no page is left to load */
   footerAlways?: boolean;
-  /** the outlined button with the "+" under the list, when the page offers it */
-  addButton?: { text: string; onPressed(): void };
+  /** the button under the list, when the page offers it: outlined with a "+" unless it says otherwise */
+  addButton?: MyButtonProps & { onPressed(): void };
 }
 
 export function PagedListView<T>({
@@ -68,7 +68,7 @@ export function PagedListView<T>({
       </PullRefreshList>
       {addButton && (
         <div className="pl-bottom">
-          <MyButton text={addButton.text} fill="outlined" icon="icon_add" onPressed={addButton.onPressed} />
+          <MyButton fill="outlined" icon="icon_add" {...addButton} />
         </div>
       )}
     </div>

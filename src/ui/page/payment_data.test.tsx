@@ -24,10 +24,11 @@ let calls: Call[];
 let clock: FakeClock;
 const bus = new EventBus();
 
-// the filter sheet's code loads when first opened: loaded here once, so opening it does not wait
+// the filter sheet's and the detail page's code load when first opened: loaded here once, so opening them does not wait
 // on a busy machine's module loading
 beforeAll(async () => {
   await import('../../widgets/fliter_info_dialog');
+  await import('./pay_data_info');
 });
 
 beforeEach(async () => {
@@ -71,9 +72,6 @@ async function answer(i: number, data: unknown) {
 const percent = () => Number(screen.getByTestId('pay-ring').getAttribute('data-percent'));
 const range = () => screen.getByTestId('pay-range').textContent;
 const stored = () => [SpUtil.getString(START_DATE_KEY), SpUtil.getString(END_DATE_KEY)];
-/** The card the metric's page (standing in for now) was opened with. */
-const openedWith = (title: string) =>
-  JSON.parse(document.querySelector(`[data-placeholder="${title}"]`)!.getAttribute('data-input')!);
 
 describe('the ring', () => {
   it.each([
@@ -231,27 +229,29 @@ describe('payment-data page', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('the ring and each row open the metric with its card, once however often tapped', async () => {
+  it("the ring and each row open the metric's detail page with its card, once however often tapped", async () => {
+    const types: string[] = [];
+    stubApi(dataCenterApi, {
+      payDataTimeTrend: () => new Promise(() => {}),
+      payDataStoreContrast: (_query, _page, type) => {
+        types.push(type);
+        return new Promise(() => {});
+      },
+    });
     const nav = await open();
     await answer(0, FIGURES);
     const ring = screen.getByTestId('payment_price').closest('button')!;
-    fireEvent.click(ring);
-    fireEvent.click(ring);
+    await act(async () => {
+      fireEvent.click(ring);
+      fireEvent.click(ring);
+    });
     expect(nav.entries).toHaveLength(3);
-    expect(openedWith('支付数据-实收金额')).toEqual({
-      name: '实收金额',
-      type: '1',
-      amount: '50',
-      unit: '',
-    });
+    expect(screen.getByRole('heading', { name: '支付数据-实收金额' })).toBeInTheDocument();
+    expect(types).toEqual(['1']);
     act(() => void nav.pop());
-    fireEvent.click(screen.getByTestId('pay-card-3'));
-    expect(openedWith('支付数据-订单量')).toEqual({
-      name: '订单量',
-      type: '3',
-      amount: '12',
-      unit: '（笔）',
-    });
+    await act(async () => fireEvent.click(screen.getByTestId('pay-card-3')));
+    expect(screen.getByRole('heading', { name: '支付数据-订单量' })).toBeInTheDocument();
+    expect(types).toEqual(['1', '3']);
   });
 
   it("the filter icon opens the payment set's sheet, with its store row and what the set holds", async () => {

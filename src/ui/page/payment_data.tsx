@@ -9,21 +9,24 @@ import {
   storedRange,
   TIME_CHANGE_EVENT,
 } from '../../data_center/date_range';
-import { paymentFilterQuery } from '../../data_center/filter_set';
+import { paymentRangeQuery } from '../../data_center/filter_set';
 import { showFilterSheet } from '../../data_center/filter_sheet';
 import { type MetricCard, metricCard, PayMetricType, payMetric } from '../../data_center/pay_metric';
 import { tween } from '../../platform/clock';
+import { lazyModule } from '../../platform/lazy_loader';
 import { EventBus } from '../../util/envent_bus';
 import { Log } from '../../util/log_utils';
 import { PageState, usePageState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
+import { DateRangeRow } from '../../widgets/date_range_row';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { PlaceholderPage } from '../component/placeholder_page';
 import './payment_data.css';
 
 // "支付数据": the payment figures of a date range under the payment filter set, a ring of the
 // actual receipts against the gross turnover, and one row per further metric. The range is shared
 // with a metric's detail page while this page is open.
+
+const payDataInfoCode = lazyModule(() => import('./pay_data_info'));
 
 /** How long the ring takes to fill after the first figures have come. */
 export const RING_MS = 1000;
@@ -142,11 +145,7 @@ export class PaymentDataState extends PageState {
 
   /** Starts one load of the figures; only the reply to the latest one is shown. */
   _getPayDataStatistics(): void {
-    const query: Array<[string, string]> = [
-      ...paymentFilterQuery(),
-      ['StartTime', this.startTime],
-      ['EndTime', this.endTime],
-    ];
+    const query = paymentRangeQuery(this.startTime, this.endTime);
     void this.latest(
       'statistics',
       () => dataCenterApi.payDataStatistics(query),
@@ -195,11 +194,15 @@ export class PaymentDataState extends PageState {
     );
   }
 
-  /** The ring or a row: the metric's detail page. */
+  /** The ring or a row: the metric's detail page (its code and the charts' load the first time). */
   openPayDataInfo(card: MetricCard): void {
-    void this.open(() => <PlaceholderPage title={`支付数据-${card.name}`} input={card} />, {
-      name: 'pay_data_info',
-    });
+    void this.open(
+      async () => {
+        const m = await payDataInfoCode.load();
+        return m && <m.PayDataInfo cardItem={card} />;
+      },
+      { name: 'pay_data_info' },
+    );
   }
 }
 
@@ -234,14 +237,6 @@ function Ring({ painter, size }: { painter: MyPainter; size: number }) {
   );
 }
 
-function DownArrow({ color }: { color: string }) {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M2.5 4.5 L6 8 L9.5 4.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The page body: the range and the ring, then one row per metric. */
 function ContentView({ s }: { s: PaymentDataState }) {
   const size = ScreenUtil.setHeight(160);
@@ -249,11 +244,13 @@ function ContentView({ s }: { s: PaymentDataState }) {
   return (
     <>
       <section className="pd-head">
-        <button type="button" className="pd-dates" onClick={() => s._showDateTimePicker()}>
-          <DownArrow color="transparent" />
-          <span data-testid="pay-range">{`${s.startTime} 至 ${s.endTime}`}</span>
-          <DownArrow color="#CCCCCC" />
-        </button>
+        <DateRangeRow
+          className="pd-dates"
+          start={s.startTime}
+          end={s.endTime}
+          onTap={() => s._showDateTimePicker()}
+          testId="pay-range"
+        />
         <div className="pd-ring" style={{ width: size, height: size }}>
           <button type="button" className="pd-ring-button" onClick={() => s.openPayDataInfo(s._ringItem)}>
             <span className="pd-ring-amount" data-testid="payment_price">{`¥${s._ringItem.amount} >`}</span>
