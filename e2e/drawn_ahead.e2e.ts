@@ -1,5 +1,6 @@
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MSG_UNREACHABLE } from '../src/common/messages';
 import { type AppSession, startSession } from './harness';
 
 // index.html carries the sign-in page drawn ahead: it shows and takes input before the script has
@@ -81,6 +82,24 @@ describe('sign-in page drawn ahead', () => {
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const r of held) r();
     await page().locator('.work-space-tile').first().waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  it('tries its code again when it could not load, and takes the taps made meanwhile', async () => {
+    await s.fresh();
+    let offline = true;
+    await page().route(/\/assets\/login-[^/]*\.js$/, (route: Route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page().goto(`${s.standin.url}/`);
+    await s.expectToast(MSG_UNREACHABLE);
+    await s.screenshot('drawn-ahead-offline');
+    expect(await appStarted()).toBe(false);
+    offline = false;
+    // the tap brings the code, and is made again on the live page
+    await page().locator('.login-eye').click();
+    await expect.poll(appStarted).toBe(true);
+    await expect.poll(() => page().locator('#login-pwd').getAttribute('type')).toBe('text');
     expect(s.pageErrors()).toEqual([]);
   });
 });

@@ -169,6 +169,8 @@ export async function startSession({
     },
     async open(path = '/') {
       await s.page.goto(standin.url + path, { waitUntil: 'domcontentloaded' });
+      // the app's own page, not the sign-in page drawn ahead of it
+      await s.page.locator('[data-drawn-ahead]').waitFor({ state: 'detached', timeout: 20_000 });
     },
     async fault(f) {
       standin.faults.add(f);

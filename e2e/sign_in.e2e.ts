@@ -74,7 +74,8 @@ describe('sign-in', () => {
     await s.fresh({ signIn: SELLER });
     await s.page.evaluate(() => localStorage.removeItem('lx.accessToken'));
     await s.page.reload();
-    await s.page.locator('.login-page').waitFor();
+    // the page drawn ahead knows no stored phone: the app's own page fills it in
+    await s.page.locator('[data-drawn-ahead]').waitFor({ state: 'detached' });
     expect(await phone().inputValue()).toBe('13800000001');
     await pwd().fill('123456');
     await s.fault({

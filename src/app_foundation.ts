@@ -3,9 +3,9 @@
 export { Constant } from './common/common';
 export { settings } from './common/settings';
 export { whenIdle } from './platform/after_paint';
-export { roots, startRoot } from './platform/app';
+export { roots, showToastsBeforeStart, startRoot } from './platform/app';
 export { installBrowserBack } from './platform/browser_back';
-export { lazyBuilder, lazyModule } from './platform/lazy_loader';
+export { chanceToRetry, lazyBuilder, lazyModule } from './platform/lazy_loader';
 export { Log } from './util/log_utils';
 export { routeList } from './util/route_list';
 export { SpUtil } from './util/sp_util';

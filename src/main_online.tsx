@@ -18,13 +18,17 @@ export async function main(): Promise<void> {
   carryOverTypedAhead();
   const drawnAhead = isDrawnAhead();
   const step = () => (drawnAhead ? nextTask() : Promise.resolve());
+  // with nothing on screen (a stored sign-in), the home shell's code loads beside the foundations
+  const homeEarly = drawnAhead ? undefined : import('./home/Home');
   await new Promise<void>((painted) => afterDrawnAhead(painted));
-  await import('./platform/app');
-  await step();
+  if (drawnAhead) {
+    await import('./platform/app');
+    await step();
+  }
   const f = await import('./app_foundation');
   await step();
   const signInCode = f.lazyModule(() => import('./login/login'));
-  const homeCode = f.lazyModule(() => import('./home/Home'));
+  const homeCode = f.lazyModule(() => homeEarly ?? import('./home/Home'));
   // Every start talks to production; the developer settings only switch the running process.
   f.Constant.BASE_URL = f.settings.baseUrlOnline;
   const routes = f.routeList();
@@ -39,7 +43,12 @@ export async function main(): Promise<void> {
   }
   const [first, other] =
     f.SpUtil.getString('accessToken') === '' ? [signInCode, homeCode] : [homeCode, signInCode];
-  await first.load();
+  // without its code the page on screen stays dead: a load that failed (the message has shown) is
+  // tried again when there is a chance
+  while ((await first.load()) === null) {
+    f.showToastsBeforeStart();
+    await f.chanceToRetry();
+  }
   // over the page drawn ahead, which takes input meanwhile, in slices
   f.startRoot(() => f.Utils.getHomeOrLoginPage(), { inSlices: drawnAhead });
   f.whenIdle(() => other.prefetch(), 3000);

@@ -17,6 +17,11 @@ const domRenderer: Renderer = (node, gen, inSlices) => {
     el.id = 'root';
     document.body.appendChild(el);
   }
+  if (!reactRoot) {
+    earlyToasts?.root.unmount();
+    earlyToasts?.el.remove();
+    earlyToasts = undefined;
+  }
   const root = (reactRoot ??= createRoot(el));
   const draw = () =>
     root.render(
@@ -34,6 +39,20 @@ const domRenderer: Renderer = (node, gen, inSlices) => {
 };
 
 let renderer: Renderer = domRenderer;
+
+let earlyToasts: { root: Root; el: HTMLElement } | undefined;
+
+/**
+ * Shows the toasts while no root has started (over the page drawn ahead, when the code of the
+ * first root could not load); the first root takes them over.
+ */
+export function showToastsBeforeStart(): void {
+  if (reactRoot || earlyToasts || typeof document === 'undefined') return;
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  earlyToasts = { root: createRoot(el), el };
+  earlyToasts.root.render(<ToastHost />);
+}
 const runListeners = new Set<(gen: number) => void>();
 
 /**

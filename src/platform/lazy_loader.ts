@@ -65,3 +65,19 @@ export function lazyBuilder<M>(
     return module.load().then((loaded) => (loaded === null ? null : render(loaded)));
   };
 }
+
+/**
+ * Resolves when a load that failed is worth another try: the browser is back online, or the user
+ * taps the page (which tells them again when it still fails).
+ */
+export function chanceToRetry(win: Window = window): Promise<void> {
+  return new Promise((again) => {
+    const go = () => {
+      win.removeEventListener('online', go);
+      win.removeEventListener('pointerdown', go, true);
+      again();
+    };
+    win.addEventListener('online', go);
+    win.addEventListener('pointerdown', go, true);
+  });
+}

@@ -1,8 +1,9 @@
 // index.html arrives with the sign-in page already drawn as plain markup (see
 // login/sign_in_markup), so that it shows and takes input before the script has run. When the app
 // draws its first page in place of that markup, what the user typed into its fields meanwhile is
-// typed into the live fields of the same id (through their own input handling), and the field the
-// user was in gets the focus and the caret back.
+// typed into the live fields of the same id (through their own input handling), the field the
+// user was in gets the focus and the caret back, and the buttons and links tapped meanwhile are
+// tapped on the live page (the control of the same kind, class and text).
 
 import { afterFirstPaint } from './after_paint';
 
@@ -22,15 +23,23 @@ function typeInto(el: Field, value: string): void {
 /**
  * Types the value into the live field once the page listens: a page may start listening to its
  * own state only after its first frame, so the value is typed again until the field shows it.
+ * Resolves when the field shows it (or the tries are used up).
  */
-function carryOver(doc: Document, id: string, value: string, tries = 20): void {
-  setTimeout(() => {
-    const live = doc.getElementById(id);
-    if (!isField(live) || live.value === value) return;
-    typeInto(live, value);
-    if (live.value !== value && tries > 1) carryOver(doc, id, value, tries - 1);
-  }, 16);
+function carryOver(doc: Document, id: string, value: string, tries = 20): Promise<void> {
+  return new Promise((done) => {
+    setTimeout(() => {
+      const live = doc.getElementById(id);
+      if (!isField(live) || live.value === value) return done();
+      typeInto(live, value);
+      if (live.value !== value && tries > 1) void carryOver(doc, id, value, tries - 1).then(done);
+      else done();
+    }, 16);
+  });
 }
+
+const CONTROLS = 'button, a, [role="button"]';
+/** What tells a control of the page drawn ahead and its live copy apart from the others. */
+const controlKey = (el: Element) => `${el.tagName} ${el.className} ${el.textContent?.trim() ?? ''}`;
 
 /** Watches for the app's first page replacing the page drawn ahead; call before the app starts. */
 export function carryOverTypedAhead(doc: Document = document): void {
@@ -49,17 +58,35 @@ export function carryOverTypedAhead(doc: Document = document): void {
       if (ahead.isConnected) focused = null;
     });
   };
+  // the controls tapped (a tap repeated at once counts once)
+  const tapped: string[] = [];
+  const onClick = (e: Event) => {
+    const control = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
+    if (!control || !ahead.contains(control)) return;
+    e.preventDefault();
+    const key = controlKey(control);
+    if (tapped[tapped.length - 1] !== key) tapped.push(key);
+  };
   doc.addEventListener('focusin', onFocusIn, true);
   doc.addEventListener('focusout', onFocusOut, true);
+  ahead.addEventListener('click', onClick, true);
 
   const observer = new MutationObserver(() => {
     if (ahead.isConnected) return;
     observer.disconnect();
     doc.removeEventListener('focusin', onFocusIn, true);
     doc.removeEventListener('focusout', onFocusOut, true);
+    ahead.removeEventListener('click', onClick, true);
+    const typed: Promise<void>[] = [];
     for (const el of ahead.querySelectorAll('input[id], textarea[id]')) {
-      if (isField(el) && el.value !== el.defaultValue) carryOver(doc, el.id, el.value);
+      if (isField(el) && el.value !== el.defaultValue) typed.push(carryOver(doc, el.id, el.value));
     }
+    // the taps come after what was typed before them, as the user made them
+    if (tapped.length > 0)
+      void Promise.all(typed).then(() => {
+        const controls = [...root.querySelectorAll<HTMLElement>(CONTROLS)];
+        for (const key of tapped) controls.find((c) => controlKey(c) === key)?.click();
+      });
     const live = focused && doc.getElementById(focused.id);
     if (focused && isField(live)) {
       const { selectionStart, selectionEnd } = focused;
