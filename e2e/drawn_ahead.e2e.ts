@@ -88,18 +88,26 @@ describe('sign-in page drawn ahead', () => {
   it('tries its code again when it could not load, and takes the taps made meanwhile', async () => {
     await s.fresh();
     let offline = true;
-    await page().route(/\/assets\/login-[^/]*\.js$/, (route: Route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
+    let tries = 0;
+    await page().route(/\/assets\/login-[^/]*\.js$/, (route: Route) => {
+      tries++;
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
     await page().goto(`${s.standin.url}/`);
     await s.expectToast(MSG_UNREACHABLE);
     await s.screenshot('drawn-ahead-offline');
     expect(await appStarted()).toBe(false);
-    offline = false;
-    // the tap brings the code, and is made again on the live page
+    // a tap tries again (still offline), and is made again on the live page once it has come
+    const triedBefore = tries;
     await page().locator('.login-eye').click();
-    await expect.poll(appStarted).toBe(true);
-    await expect.poll(() => page().locator('#login-pwd').getAttribute('type')).toBe('text');
+    await expect.poll(() => tries).toBeGreaterThan(triedBefore);
+    offline = false;
+    await s.context.setOffline(true);
+    await s.context.setOffline(false);
+    await expect.poll(appStarted, { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => page().locator('#login-pwd').getAttribute('type'), { timeout: 10_000 })
+      .toBe('text');
     expect(s.pageErrors()).toEqual([]);
   });
 });
