@@ -75,20 +75,26 @@ async function startChromium(): Promise<{ proc: ChildProcess; port: number; prof
   return { proc, port, profile };
 }
 
-/** Signs in in the browser's own profile, where Lighthouse opens its tab, and empties the cache. */
-async function signIn(browser: Browser, url: string) {
+/**
+ * Sets the state a target starts from in the browser's own profile, where Lighthouse opens its tab:
+ * nothing stored for the sign-in page; signed in for the workbench. Either way nothing is cached.
+ * (Lighthouse's own storage reset leaves the local storage, where the sign-in lives.)
+ */
+async function prepare(browser: Browser, url: string, target: Target) {
   const context = browser.contexts()[0]!;
   const page = await context.newPage();
   try {
-    await page.setViewportSize({ width: 375, height: 667 });
-    await page.goto(`${url}/`);
-    await page.locator('#login-phone').fill(SIGN_IN_PHONE);
-    await page.locator('#login-pwd').fill(PASSWORD);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.locator('.work-space-tile').first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    // the workbench is measured as a returning user opens it: signed in, nothing cached
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: url, storageTypes: 'all' });
+    if (target === 'workbench') {
+      await page.setViewportSize({ width: 375, height: 667 });
+      await page.goto(`${url}/`);
+      await page.locator('#login-phone').fill(SIGN_IN_PHONE);
+      await page.locator('#login-pwd').fill(PASSWORD);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.locator('.work-space-tile').first().waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+    }
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
   } finally {
@@ -103,8 +109,8 @@ async function audit(port: number, url: string, target: Target): Promise<Result>
     logLevel: 'error',
     onlyCategories: ['accessibility', 'performance'],
     locale: 'en-US',
-    // the sign-in page starts from nothing stored; the workbench keeps the sign-in
-    disableStorageReset: target === 'workbench',
+    // the state each target starts from is set beforehand (`prepare`)
+    disableStorageReset: true,
   };
   const run = await lighthouse(`${url}/`, flags);
   if (!run) throw new Error(`Lighthouse gave no result for ${target}`);
@@ -156,7 +162,7 @@ try {
     for (const build of builds) {
       for (const target of TARGETS) {
         // each checkout has its own origin (its own port), so one sign-in never reaches the other
-        if (target === 'workbench') await signIn(browser, build.url);
+        await prepare(browser, build.url, target);
         const lhr = await audit(chrome.port, build.url, target);
         build.scores[target].push({
           accessibility: score(lhr, 'accessibility'),
