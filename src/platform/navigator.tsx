@@ -544,12 +544,9 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
   nav.entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;
   });
-  // the app's own navigator holds what the app shows: the page's main content for screen readers
-  // (a nested one, the data-centre tab's, lies inside it)
-  const Frame = parentEntry ? 'div' : 'main';
   return (
     <NavigatorContext.Provider value={nav}>
-      <Frame
+      <div
         className="navigator"
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
@@ -559,7 +556,7 @@ export function Navigator({ home, routes, onReady }: NavigatorProps) {
         {nav.holdingInput && (
           <div className="nav-input-hold" data-testid="input-hold" aria-hidden="true" style={inputHold} />
         )}
-      </Frame>
+      </div>
     </NavigatorContext.Provider>
   );
 }
