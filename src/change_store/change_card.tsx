@@ -3,6 +3,7 @@ import { PickerStatus } from '../bean/store_tables';
 import { field } from '../store/merchant_card';
 import { PagedListState, trimmed } from '../util/paged_list';
 import { PagedListView, type PagedListViewProps } from '../widgets/paged_list_view';
+import { Tappable } from '../widgets/tappable';
 import type { ChangeListQuery, ChangeRow } from './api';
 
 // What the change-request list and the merchant picker share: their rows and the fields their
@@ -49,7 +50,7 @@ export interface ChangeCardProps {
 export const ChangeCard = memo(function ChangeCard({ row, right, onOpen }: ChangeCardProps) {
   const [status, colour] = _getStatusText(row.mif_status);
   return (
-    <div className="store-card" role="button" data-testid="change-card" onClick={() => onOpen(row)}>
+    <Tappable className="store-card" data-testid="change-card" onTap={() => onOpen(row)}>
       <div className="sc-head">
         <span className="sc-name">{row.mif_merchant_name ?? '商户'}</span>
         {right}
@@ -67,7 +68,7 @@ export const ChangeCard = memo(function ChangeCard({ row, right, onOpen }: Chang
         {field('维护人：', row.mif_referrer_name ?? '--', 'sc-narrow')}
       </div>
       {field('地址：', row.mif_address ?? '', 'sc-address')}
-    </div>
+    </Tappable>
   );
 });
 

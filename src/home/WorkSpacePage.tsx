@@ -100,10 +100,10 @@ export function WorkSpacePage() {
   const state = usePageState(() => new WorkSpacePageState());
   return (
     <div className="work-space">
-      <div className="work-space-band">
+      <header className="work-space-band">
         <h1 className="work-space-title">工作台</h1>
-      </div>
-      <div className="work-space-card">
+      </header>
+      <main className="work-space-card">
         <div className="work-space-grid">
           {_getGridViews().map((t) => (
             <GridChildView
@@ -114,7 +114,7 @@ export function WorkSpacePage() {
             />
           ))}
         </div>
-      </div>
+      </main>
       {state._isLoading && (
         <div className="loading-overlay" data-testid="loading-overlay">
           <Spinner size={50} />

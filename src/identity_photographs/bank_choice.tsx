@@ -148,6 +148,8 @@ export function showBankChooser(
 ): DialogHandle<HeadBank | BranchBank> {
   return nav.showDialog<HeadBank | BranchBank>(
     (handle) => (
+      // biome-ignore lint/a11y/noStaticElementInteractions: the bare strip beside the list closes the chooser, as the system back does; keyboards close it with the back key
+      // biome-ignore lint/a11y/useKeyWithClickEvents: as above, the back key closes it
       <div
         className="bank-chooser"
         data-testid="bank-chooser"

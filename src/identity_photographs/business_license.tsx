@@ -192,7 +192,7 @@ export function BusinessLicense(props: BusinessLicenseProps) {
       onPressed={() => void s.next()}
     >
       {!s.isIndividual && (
-        <div className="licence-toggle" role="group" aria-label="证照类型">
+        <fieldset className="licence-toggle" aria-label="证照类型">
           {(
             [
               ['三证合一', false],
@@ -209,7 +209,7 @@ export function BusinessLicense(props: BusinessLicenseProps) {
               {label}
             </button>
           ))}
-        </div>
+        </fieldset>
       )}
       {s.isSeparate ? (
         <div className="licence-grid" key="separate">

@@ -10,6 +10,7 @@ import { Log } from '../util/log_utils';
 import { PageState, usePageState } from '../util/page_state';
 import { overLimit } from '../util/text_limit';
 import { Toast } from '../util/toast';
+import { Tappable } from '../widgets/tappable';
 import { identityApi, saveModeOf } from './api';
 import {
   BankLookup,
@@ -345,7 +346,7 @@ function Caption({ children }: { children: string }) {
 /** A date-pair row: a read-only field inside a tap area. */
 function DatePairRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
-    <div className="licence-tap" role="button" aria-label={label} onClick={onTap}>
+    <Tappable className="licence-tap" aria-label={label} onTap={onTap}>
       <RightInput
         leftText={label}
         hintText="请选择"
@@ -353,7 +354,7 @@ function DatePairRow({ label, value, onTap }: { label: string; value: string; on
         defaultText={pairShown(value)}
         showBottomLine
       />
-    </div>
+    </Tappable>
   );
 }
 

@@ -30,6 +30,7 @@ export function PhotoCell({ slot, placeholder, caption, width, height, onPicked,
           height={shape.height}
           img={slot.img}
           imageChange={onPicked}
+          label={caption}
           services={services}
         />
       </div>

@@ -161,10 +161,10 @@ export function LoginView() {
   const state = usePageState(() => new LoginViewState());
   return (
     <div className="login-page">
-      <div className="login-head">
+      <header className="login-head">
         <AssetPicture name="login_logo" className="login-logo" alt="朗岫助手" urgent />
-      </div>
-      <div className="login-panel">
+      </header>
+      <main className="login-panel">
         <label className="login-label" htmlFor="login-phone">
           手机号
         </label>
@@ -216,7 +216,7 @@ export function LoginView() {
         <div className="login-btn">
           <MyButton text="注册" fill="outlined" onPressed={() => state._signUp()} />
         </div>
-      </div>
+      </main>
       {state.isShowLoading && <LoadingOverlay />}
     </div>
   );

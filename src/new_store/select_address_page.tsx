@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { type MapController, MapView, mapKey, type PoiItem } from '../platform/map_view';
 import { PageState, usePageState } from '../util/page_state';
 import { MyButton } from '../widgets/my_button';
+import { Tappable } from '../widgets/tappable';
 import { SearchBarEx } from './search_bar_ex';
 import './select_address_page.css';
 
@@ -91,7 +92,8 @@ function CheckMark({ visible }: { visible: boolean }) {
       height="18"
       viewBox="0 0 24 24"
       style={{ visibility: visible ? 'visible' : 'hidden' }}
-      aria-hidden={!visible}
+      // the row's own selected state tells a screen reader which place is chosen
+      aria-hidden="true"
     >
       <path
         d="M4 12.5l5 5L20 6.5"
@@ -130,16 +132,16 @@ export function AddressSelectPage({ address = '' }: AddressSelectPageProps) {
       </div>
       <div className="address-page-list" ref={state.listRef} data-testid="poi-list">
         {state.list.map((p, i) => (
-          <div
+          <Tappable
             key={`${i}-${p.title}`}
             className={`address-row${i === state.selectedIndex ? ' selected' : ''}`}
             role="option"
             aria-selected={i === state.selectedIndex}
-            onClick={() => state.select(i)}
+            onTap={() => state.select(i)}
           >
             <span className="address-row-text">{poiRowText(p)}</span>
             <CheckMark visible={i === state.selectedIndex} />
-          </div>
+          </Tappable>
         ))}
       </div>
       <div className="address-page-bottom">

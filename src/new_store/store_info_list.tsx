@@ -400,7 +400,8 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
           </button>
         )}
       </div>
-      <div
+      {/* each tab's content is the page's main part while it shows */}
+      <main
         className="sil-content"
         style={tab === 0 ? undefined : { display: 'none' }}
         data-testid="tab-entry"
@@ -425,14 +426,14 @@ export function StoreInfoListPage({ mifMerchantno, saveMap, pages }: StoreInfoLi
             提交
           </button>
         </div>
-      </div>
-      <div
+      </main>
+      <main
         className="sil-content"
         style={tab === 1 ? undefined : { display: 'none' }}
         data-testid="tab-real-name"
       >
         <Celebrity status={state.merchantStatus ?? ''} mifMerchantno={state.mifMerchantno ?? ''} />
-      </div>
+      </main>
     </div>
   );
 }

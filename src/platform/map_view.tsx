@@ -160,7 +160,13 @@ function MapDrawing({ center, places }: { center: Position; places: PoiItem[] })
     .filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y) && p.x > -20 && p.x < w + 20)
     .filter((p) => p.y > -20 && p.y < h + 20);
   return (
-    <svg className="map-view-svg" viewBox={`0 0 ${w} ${h}`} preserveAspectRatio="xMidYMid slice">
+    <svg
+      className="map-view-svg"
+      viewBox={`0 0 ${w} ${h}`}
+      preserveAspectRatio="xMidYMid slice"
+      role="img"
+      aria-label="地图"
+    >
       <rect width={w} height={h} fill="#e4e2dc" />
       {blocks}
       {streets}

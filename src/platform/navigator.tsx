@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useModalBarrierDismissLabel } from '../util/delegate';
+import { Tappable } from '../widgets/tappable';
 import { onRunApp } from './app';
 import { tween } from './clock';
 import { ROUTE_TRANSITION_MS } from './transitions';
@@ -484,17 +485,18 @@ function BarrierEntryView({
   return (
     <div className={`nav-${entry.kind}`} style={{ ...style, zIndex: 10 }}>
       {entry.options.barrierDismissible ? (
-        <div
+        <Tappable
           className="nav-barrier"
           data-testid="barrier"
-          role="button"
           aria-label={dismissLabel}
           style={barrierStyle}
-          onClick={onBarrier}
+          onTap={onBarrier}
         />
       ) : (
         <div className="nav-barrier" data-testid="barrier" aria-hidden="true" style={barrierStyle} />
       )}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the bare area around the content lies over the barrier and closes as it does; keyboards and screen readers close through the barrier's own button */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, the barrier's button takes the keys */}
       <div
         className={entry.kind === 'sheet' ? 'nav-sheet-body' : 'nav-dialog-body'}
         onClick={(e) => {

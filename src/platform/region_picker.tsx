@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Spinner } from '../ui/component/spinner';
 import { ComponentState, useComponentState } from '../util/page_state';
+import { Tappable } from '../widgets/tappable';
 import { after } from './clock';
 import type { DialogHandle, NavigatorState } from './navigator';
 import {
@@ -115,21 +116,21 @@ function Wheel({
     >
       <div style={{ height: ROW * 2 }} aria-hidden="true" />
       {items.map(([code, name], i) => (
-        <div
+        <Tappable
           key={code}
           role="option"
           aria-selected={i === index}
           data-code={code}
           className={`region-wheel-row${i === index ? ' selected' : ''}`}
           style={{ height: ROW }}
-          onClick={() => {
+          onTap={() => {
             const el = wheelRef.current;
             el?.scrollTo?.({ top: i * ROW, behavior: 'smooth' });
             if (i !== index) onChange(i);
           }}
         >
           {name}
-        </div>
+        </Tappable>
       ))}
       <div style={{ height: ROW * 2 }} aria-hidden="true" />
     </div>

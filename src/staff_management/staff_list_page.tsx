@@ -12,6 +12,7 @@ import { BaseDialog } from '../widgets/base_dialog';
 import { TitleBar } from '../widgets/page_scaffold';
 import { PagedListView } from '../widgets/paged_list_view';
 import { SmallButton } from '../widgets/small_button';
+import { Tappable } from '../widgets/tappable';
 import { staffApi } from './api';
 import { StaffAddPage } from './staff_add';
 import { StaffDetailsPage } from './staff_details';
@@ -218,12 +219,11 @@ function StaffCard({ row, state }: { row: StaffListModel; state: StaffListPageSt
   const stateFlag: StaffFlag = left ? 'appStaffEntry' : 'appStaffDimission';
   const actionable = row.id !== undefined && row.id !== '';
   return (
-    <div
+    <Tappable
       className="staff-card"
-      role="button"
       data-testid="staff-card"
       data-opens={state.may('appStaffDetail') && actionable ? 'details' : undefined}
-      onClick={() => void state.openDetails(row)}
+      onTap={() => void state.openDetails(row)}
     >
       <div className="staff-card-head">
         <span className="staff-card-name">{shortName(row.name)}</span>
@@ -269,6 +269,6 @@ function StaffCard({ row, state }: { row: StaffListModel; state: StaffListPageSt
           </div>
         )}
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type KeyboardType, RightInput } from '../ui/component/right_input';
+import { Tappable } from '../widgets/tappable';
 
 // The pieces the staff form and the details page share: the grey bar over the rows, and the rows,
 // 66 high, each with a divider under it.
@@ -42,18 +43,10 @@ export function StaffRow({ label, hint, value, keyboardType, onChange, onTap }: 
   );
   if (!onTap) return input;
   return (
-    <div
-      className="staff-row tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
-    >
+    <Tappable className="staff-row tappable" onTap={onTap}>
       {input}
       <DropDownArrow />
-    </div>
+    </Tappable>
   );
 }
 

@@ -3,6 +3,7 @@ import { codeTable } from '../bean/code_table';
 import { MerchantStatus } from '../bean/enum_bean';
 import { type CityTable, childName, type ProvinceTable } from '../platform/region_data';
 import { TextTag } from '../ui/component/text_tag';
+import { Tappable } from '../widgets/tappable';
 import type { ResultInfo } from './shoplist';
 import './merchant_card.css';
 
@@ -114,7 +115,7 @@ export const StoreCard = memo(function StoreCard({
 }: StoreCardProps) {
   const real = row.mif_wx_real_status;
   return (
-    <div className="store-card" role="button" data-testid="store-card" onClick={() => onOpen(row)}>
+    <Tappable className="store-card" data-testid="store-card" onTap={() => onOpen(row)}>
       <div className="sc-head">
         <span className="sc-name">{row.mifMerchantName ?? '商户'}</span>
         {canAssign && tagButton(ASSIGN_TAG, () => onAssign(row))}
@@ -133,6 +134,6 @@ export const StoreCard = memo(function StoreCard({
       </div>
       {field('地址：', addressLine(row, regions), 'sc-address')}
       {field('进件状态：', _getStatusText(row.mif_status))}
-    </div>
+    </Tappable>
   );
 });

@@ -4,6 +4,7 @@ import { ChangeNotifier, useListenable } from '../util/change_notifier';
 import { Toast } from '../util/toast';
 import { showElasticDialog } from '../util/utils';
 import { BaseDialog } from '../widgets/base_dialog';
+import { Tappable } from '../widgets/tappable';
 import type { Result } from './bizuser';
 
 // Assigning a merchant: the dialog with the current maintainer and the chosen user, and the
@@ -30,14 +31,10 @@ function screenWidth(): number {
 /** One row of the assignment dialog: the title on the left half, the value in bold on the right. */
 function getItem(title: string, value: string, onTap?: () => void): ReactNode {
   return (
-    <div
-      className={`sbu-item${onTap ? ' tappable' : ''}`}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-    >
+    <Tappable className={`sbu-item${onTap ? ' tappable' : ''}`} onTap={onTap}>
       <span className="sbu-item-title">{title}</span>
       <span className="sbu-item-value">{value}</span>
-    </div>
+    </Tappable>
   );
 }
 
@@ -138,16 +135,16 @@ export function SelectBizUserDialogBottom({ sheet, userlist, onOkPressed }: Sele
           {userlist.list.map((u, i) => {
             const on = sameUser(u, chosen);
             return (
-              <div
+              <Tappable
                 key={`${u.id ?? ''}-${i}`}
                 className={`sbu-user${on ? ' chosen' : ''}`}
                 role="option"
                 aria-selected={on}
-                onClick={() => setChosen(u)}
+                onTap={() => setChosen(u)}
               >
                 <span className="sbu-user-name">{u.name ?? ''}</span>
                 {on && <img src="images/ic_check.png" alt="" width={16} height={16} />}
-              </div>
+              </Tappable>
             );
           })}
         </div>

@@ -1,5 +1,6 @@
 import { Spinner } from '../ui/component/spinner';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
+import { Tappable } from './tappable';
 
 // The refresh header above a pull-to-refresh list's rows and the load-more footer below them.
 
@@ -88,19 +89,21 @@ export function LoadFooter({
   onLoading?: () => void;
 }) {
   const status = controller.footerStatus;
+  const retry = () => {
+    if (controller.footerStatus !== 'failed') return;
+    controller.setFooter('loading');
+    onLoading?.();
+  };
   return (
-    <div
+    <Tappable
       className="prl-footer"
       style={{ height: FOOTER_HEIGHT }}
       data-status={status}
       data-testid="prl-footer"
-      onClick={() => {
-        if (controller.footerStatus !== 'failed') return;
-        controller.setFooter('loading');
-        onLoading?.();
-      }}
+      // a control only while a failed load can be tried again
+      onTap={status === 'failed' ? retry : undefined}
     >
       {status === 'loading' ? <Spinner size={20} color="#999999" /> : footerText(status)}
-    </div>
+    </Tappable>
   );
 }

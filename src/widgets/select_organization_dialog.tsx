@@ -6,6 +6,7 @@ import { PageState, usePageState } from '../util/page_state';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
 import { DataSheetFrame } from './select_info_dialog';
+import { Tappable } from './tappable';
 
 // The department chooser of the data-centre filter sheet: the organisation's departments as a tree,
 // one level at a time under a path that starts at the whole organisation.
@@ -270,30 +271,26 @@ export function getItemContainer(
   index: number,
 ) {
   return (
-    <div
-      key={`${node.keyNode}-${index}`}
-      className="dc-org-row"
-      data-testid="org-row"
-      onClick={() => state.drillDown(node)}
-    >
+    <div key={`${node.keyNode}-${index}`} className="dc-org-row" data-testid="org-row">
+      {/* biome-ignore lint/a11y/useSemanticElements: the box is the app's own drawing (two images), which a native check box cannot show */}
       <button
         type="button"
         className="dc-org-check"
         role="checkbox"
         aria-checked={node.isChecked}
         aria-label={node.description}
-        onClick={(e) => {
-          e.stopPropagation();
-          state.toggle(node);
-        }}
+        onClick={() => state.toggle(node)}
       >
         <img
           src={node.isChecked ? 'images/icon_multiple_selected.png' : 'images/icon_multiple_unselect.png'}
           alt=""
         />
       </button>
-      <span className="dc-org-name">{node.description}</span>
-      {node.childNodes.length > 0 && <img src="images/icon_right.png" alt="" className="dc-org-arrow" />}
+      {/* the rest of the row opens the department (beside the check box, not inside it) */}
+      <Tappable className="dc-org-open" onTap={() => state.drillDown(node)}>
+        <span className="dc-org-name">{node.description}</span>
+        {node.childNodes.length > 0 && <img src="images/icon_right.png" alt="" className="dc-org-arrow" />}
+      </Tappable>
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { ScreenUtil } from '../../util/screen_util';
 function BigImagePage({ dialog, children }: { dialog: DialogHandle; children: ReactNode }) {
   const margin = ScreenUtil.setHeight(100);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere beside the picture closes the view, as the system back does; keyboards close it with the back key
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above, the back key closes it
     <div
       className="big-image-page"
       data-testid="big-image"

@@ -232,4 +232,23 @@ describe('photo card view', () => {
       'images/icon_identity_up.png',
     );
   });
+  it('is a button named after its photo that Enter taps', () => {
+    render(
+      <Navigator
+        home={
+          <ImageCard
+            defaultImageUrl="images/icon_permit.png"
+            height={200}
+            img={new Map()}
+            label="开户许可证"
+          />
+        }
+        routes={new Map()}
+      />,
+    );
+    const card = screen.getByRole('button', { name: '开户许可证' });
+    expect(card).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(card, { key: 'Enter' });
+    expect(document.querySelector('.pick-sheet')).not.toBeNull();
+  });
 });

@@ -10,6 +10,7 @@ import { ImageUtils } from '../../util/image_utils';
 import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { Toast } from '../../util/toast';
+import { onTapKey } from '../../widgets/tappable';
 import { DialogCollection } from './dialog';
 import { firstEntry, IMGSource, ImageForAll, type ImgSourceMap, setEntry } from './image_for_all';
 import './image_card.css';
@@ -84,6 +85,8 @@ export interface ImageCardProps {
   ocrType?: OCR;
   /** kept; nothing calls it */
   onTap?: () => void;
+  /** what the card is a photo of, read out by screen readers */
+  label?: string;
   /** host services (tests) */
   services?: PhotoServices;
 }
@@ -257,8 +260,11 @@ function ChoiceSheet<T>({
 
 const LONG_PRESS_MS = 500;
 
-/** Tap and long-press handlers for touch and mouse; a long press does not also tap. */
-export function usePressHandlers(onTap: () => void, onLongPress: () => void) {
+/**
+ * Tap and long-press handlers for touch and mouse; a long press does not also tap. The element is a
+ * button named `label`: Enter or Space taps it.
+ */
+export function usePressHandlers(onTap: () => void, onLongPress: () => void, label: string) {
   const timer = useRef<(() => void) | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const longDone = useRef(false);
@@ -267,6 +273,10 @@ export function usePressHandlers(onTap: () => void, onLongPress: () => void) {
     timer.current = undefined;
   };
   return {
+    role: 'button' as const,
+    tabIndex: 0,
+    'aria-label': label,
+    onKeyDown: onTapKey(onTap),
     onPointerDown: (e: ReactPointerEvent) => {
       longDone.current = false;
       start.current = { x: e.clientX, y: e.clientY };
@@ -340,6 +350,7 @@ export function ImageCard(props: ImageCardProps) {
         }),
       );
     },
+    props.label ?? '照片',
   );
 
   return (

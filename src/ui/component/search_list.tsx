@@ -1,6 +1,7 @@
 import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { SearchBar } from '../../widgets/search_bar';
+import { Tappable } from '../../widgets/tappable';
 import './search_list.css';
 
 export type SearchRecord = Record<string, unknown>;
@@ -72,15 +73,15 @@ export function SearchList({ hintText, items, displayKey, onItemSelected }: Sear
         </div>
         <div className="search-list-rows">
           {state.listText().map(([i, record, name]) => (
-            <div
+            <Tappable
               key={i}
               className="search-list-row"
               data-index={i}
               style={{ height: rowHeight, fontSize }}
-              onClick={() => state.onItemSelected?.(record)}
+              onTap={() => state.onItemSelected?.(record)}
             >
               <span className="search-list-name">{name}</span>
-            </div>
+            </Tappable>
           ))}
         </div>
       </div>

@@ -6,6 +6,7 @@ import type { RegionPick } from '../../platform/region_picker';
 import { ComponentState, useComponentState } from '../../util/page_state';
 import { ScreenUtil } from '../../util/screen_util';
 import { SpUtil } from '../../util/sp_util';
+import { Tappable } from '../../widgets/tappable';
 import './title_and_choose.css';
 
 const regionPicker = lazyModule(() => import('../../platform/region_picker'));
@@ -90,16 +91,16 @@ function OptionSheet({
       </div>
       <div className="choose-sheet-list">
         {options.map((o, i) => (
-          <div
+          <Tappable
             key={i}
             className="choose-sheet-row"
             role="option"
             aria-selected={false}
             style={{ height: row }}
-            onClick={() => sheet.close(i)}
+            onTap={() => sheet.close(i)}
           >
             {o}
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>

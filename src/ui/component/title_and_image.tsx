@@ -187,11 +187,14 @@ function Tile({
   const nav = useNavigator();
   const e = firstEntry(entry);
   const isAsset = e?.[0] === IMGSource.ASSETS;
-  const press = usePressHandlers(onPick, () =>
-    DialogCollection.showBigView(
-      nav,
-      ImageForAll.getImage(e?.[0], e?.[1], { fitHeightAndWidth: true, fit: 'fitHeight' }),
-    ),
+  const press = usePressHandlers(
+    onPick,
+    () =>
+      DialogCollection.showBigView(
+        nav,
+        ImageForAll.getImage(e?.[0], e?.[1], { fitHeightAndWidth: true, fit: 'fitHeight' }),
+      ),
+    add ? '添加照片' : '照片',
   );
   const src = e ? (e[0] === IMGSource.NET ? e[1] + THUMBNAIL_SUFFIX : e[1]) : '';
   const inset = ScreenUtil.setHeight(10);
@@ -219,11 +222,11 @@ function Tile({
         )}
       </div>
       {!isAsset && (
-        <img
+        <button
+          type="button"
           className="grid-tile-close"
           data-testid="grid-delete"
-          src="images/icon_close_red.png"
-          alt="删除"
+          aria-label="删除"
           style={{
             width: close,
             height: close,
@@ -231,7 +234,9 @@ function Tile({
             right: ScreenUtil.setHeight(4),
           }}
           onClick={() => state._onCloseClick(entry)}
-        />
+        >
+          <img src="images/icon_close_red.png" alt="" />
+        </button>
       )}
     </div>
   );

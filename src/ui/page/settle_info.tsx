@@ -14,6 +14,7 @@ import { ScreenUtil } from '../../util/screen_util';
 import { Toast } from '../../util/toast';
 import { MyButton } from '../../widgets/my_button';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { Tappable } from '../../widgets/tappable';
 import { uiApi } from '../api';
 import { DatePicker } from '../component/datetime_picker';
 import { dayText } from '../component/datetime_picker/datetime_util';
@@ -208,9 +209,9 @@ export function SettleInfoText({ params }: SettleInfoTextProps) {
     />
   );
   const dateRow = (label: string, hint: string, which: 'startTime' | 'endTime'): ReactNode => (
-    <div className="settle-tap-row" role="button" aria-label={label} onClick={() => state.pickDate(which)}>
+    <Tappable className="settle-tap-row" aria-label={label} onTap={() => state.pickDate(which)}>
       {input(label, info[which], undefined, { hint })}
-    </div>
+    </Tappable>
   );
   return (
     <PageScaffold

@@ -302,6 +302,7 @@ function PhotoSlot({
         ocrInside
         ocrBean={side.ocr}
         enable={side.enable ?? true}
+        label={side.caption}
         services={services}
       />
       <div className={`settle-${kind}-caption`}>{side.caption}</div>
