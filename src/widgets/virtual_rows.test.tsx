@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeClock } from '../platform/clock';
 import { setUpApp } from '../test/kit';
 import { PullRefreshList } from './pull_refresh_list';
@@ -9,6 +9,11 @@ import { VirtualRows } from './virtual_rows';
 let clock: FakeClock;
 beforeEach(async () => {
   ({ clock } = await setUpApp());
+});
+afterEach(() => {
+  // the list goes while the stand-in idle callbacks are still there to be cancelled
+  cleanup();
+  vi.unstubAllGlobals();
 });
 
 describe('rows drawn only in view', () => {
@@ -93,5 +98,65 @@ describe('rows drawn only in view', () => {
     rerender(list(30));
     act(() => clock.advance(1000));
     expect(box.classList.contains('prl-scrolling')).toBe(false);
+  });
+
+  it('draws a row ahead only in an idle spell that holds a step, and does not wait for ever', () => {
+    // the browser's idle spells, each run with the time it leaves before the next frame
+    let spells: ((d: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => spells.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const idle = (leftMs: number) => {
+      const due = spells;
+      spells = [];
+      for (const fn of due) act(() => fn({ didTimeout: false, timeRemaining: () => leftMs }));
+    };
+    const c = new RefreshController();
+    render(
+      <PullRefreshList controller={c}>
+        <VirtualRows
+          count={1000}
+          estimatedHeight={100}
+          overscan={2}
+          renderRow={(i) => <span>row {i}</span>}
+        />
+      </PullRefreshList>,
+    );
+    const el = screen.getByTestId('pull-refresh-list');
+    let top = 1000;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    // laying a step's row out takes 6 ms
+    Object.defineProperty(el.querySelector('.prl-rows')!, 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        clock.advanceMicros(6000);
+        return 100_000;
+      },
+    });
+    const drawn = () => new Set([...el.querySelectorAll('.prl-row')].map((r) => r.textContent));
+    const rows = (from: number, to: number) =>
+      new Set(Array.from({ length: to - from + 1 }, (_, k) => `row ${from + k}`));
+    expect(drawn()).toEqual(rows(8, 17));
+    top = 1250;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    idle(50);
+    expect(drawn()).toEqual(rows(9, 18));
+    // 3 ms left: the next step would run into the frame
+    idle(3);
+    expect(drawn()).toEqual(rows(9, 18));
+    idle(8);
+    expect(drawn()).toEqual(rows(10, 19));
+    // a step that cost more once is not waited for in every short spell after it
+    top = 1450;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    let spellsWaited = 0;
+    while (drawn().has('row 10') && spellsWaited < 50) {
+      idle(3);
+      spellsWaited++;
+    }
+    expect(drawn()).toEqual(rows(11, 20));
+    expect(spellsWaited).toBeGreaterThan(1);
+    expect(spellsWaited).toBeLessThan(20);
   });
 });

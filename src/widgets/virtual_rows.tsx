@@ -8,6 +8,9 @@ import { after, nowMicros } from '../platform/clock';
 /** How long after its last scroll the list takes the pointer again. */
 const SCROLL_SETTLE_MS = 150;
 
+/** Spare time (ms) a step ahead leaves before the next frame is due. */
+const STEP_MARGIN_MS = 1;
+
 export interface VirtualRowsProps {
   count: number;
   /** a row's height (all rows are as high) until the first row drawn has been measured */
@@ -31,15 +34,18 @@ interface RowWindow {
  * Rows of one height inside a `PullRefreshList` of which only those in view (and a few beyond)
  * are on the page, so a long list scrolls as lightly as a short one. A row scrolled out hands its
  * place on the page to the row scrolled in, which only changes its texts: making new elements
- * while the list scrolls would cost frames. Rows beyond the view are drawn ahead in idle time, so
- * a frame of the scroll seldom has a row to lay out. Where nothing is laid out (the list has no
- * height), every row is drawn.
+ * while the list scrolls would cost frames. Rows beyond the view are drawn ahead in idle time, one
+ * at a time and only when the time left before the next frame holds one (as long as the last steps
+ * took), so a frame of the scroll seldom has a row to lay out. Where nothing is laid out (the list
+ * has no height), every row is drawn.
  */
 export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedHeight);
   const [win, setWin] = useState<RowWindow>(() => ({ first: 0, slots: 20 }));
   const shown = useRef(win);
+  /** how long a step ahead takes (ms): the most of the last steps, fading as steps go by */
+  const stepCost = useRef(0);
 
   useLayoutEffect(() => {
     shown.current = win;
@@ -65,7 +71,8 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     };
     // while the list scrolls its rows take no pointer: a pointer resting on the list would
     // otherwise cross into a new element with every frame and have the page hit-test and send
-    // hover events for each (one timer a scroll, not one per scroll event)
+    // hover events for each (one timer a scroll, not one per scroll event). The shield over the
+    // rows takes it instead: one element's style changes, not every row's
     let still: (() => void) | null = null;
     let lastScroll = 0;
     const settle = () => {
@@ -79,11 +86,13 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     };
     const scrolled = () => {
       lastScroll = nowMicros() / 1000;
+      // the scroll position is read before the class changes: a read after it would have the
+      // page work out its styles there and then
+      update();
       if (!still) {
         own.classList.add('prl-scrolling');
         still = after(SCROLL_SETTLE_MS, settle);
       }
-      update();
     };
     // the first row the window should start at for where the list stands now
     let wanted = shown.current.first;
@@ -110,13 +119,22 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
       if (wanted !== now.first && !pending) pending = whenIdle(stepAhead);
     };
     // rows beyond the view come one at a time in the time between frames, and are laid out
-    // there too (the read below): a frame of the scroll then only paints them
-    const stepAhead = () => {
+    // there too (the read below): a frame of the scroll then only paints them. A step that would
+    // run into the next frame waits for a longer spell (the cost it expects fades meanwhile, so a
+    // slow step once does not hold the rows back for long)
+    const stepAhead = (timeLeft: () => number) => {
       pending = null;
       const now = shown.current;
       if (wanted === now.first) return;
+      if (timeLeft() < stepCost.current + STEP_MARGIN_MS) {
+        stepCost.current *= 0.9;
+        pending = whenIdle(stepAhead);
+        return;
+      }
+      const t0 = nowMicros();
       show({ first: now.first + Math.sign(wanted - now.first), slots: now.slots });
       void own.offsetHeight;
+      stepCost.current = Math.max((nowMicros() - t0) / 1000, stepCost.current * 0.9);
       if (wanted !== shown.current.first) pending = whenIdle(stepAhead);
     };
     const resized = () => {
@@ -141,7 +159,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
   const measured = useRef(false);
   useLayoutEffect(() => {
     if (measured.current) return;
-    const h = (box.current?.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
+    const h = box.current?.querySelector<HTMLElement>(':scope > .prl-row')?.offsetHeight ?? 0;
     if (h <= 0) return;
     measured.current = true;
     if (Math.abs(h - rowHeight) > 0.5) setRowHeight(h);
@@ -157,6 +175,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
   return (
     <div className="prl-rows" ref={box} style={{ height: count * rowHeight }}>
       {rows}
+      <div className="prl-shield" />
     </div>
   );
 }
