@@ -16,28 +16,36 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/**
+ * A list of 1,000 rows of 100 px, two drawn beyond each edge, in a view of 500 px (happy-dom lays
+ * nothing out: the list is given a height and a scroll position); `scrollTo` moves it there.
+ */
+function thousandRows(startTop = 0) {
+  const c = new RefreshController();
+  render(
+    <PullRefreshList controller={c}>
+      <VirtualRows count={1000} estimatedHeight={100} overscan={2} renderRow={(i) => <span>row {i}</span>} />
+    </PullRefreshList>,
+  );
+  const el = screen.getByTestId('pull-refresh-list');
+  let top = startTop;
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
+  act(() => void window.dispatchEvent(new Event('resize')));
+  const scrollTo = (y: number) => {
+    top = y;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+  };
+  return { el, scrollTo };
+}
+
+const rows = (from: number, to: number) =>
+  new Set(Array.from({ length: to - from + 1 }, (_, k) => `row ${from + k}`));
+
 describe('rows drawn only in view', () => {
   it('draws the rows in view and a few beyond, and hands the places of rows scrolled out to rows scrolled in', () => {
-    const c = new RefreshController();
-    render(
-      <PullRefreshList controller={c}>
-        <VirtualRows
-          count={1000}
-          estimatedHeight={100}
-          overscan={2}
-          renderRow={(i) => <span>row {i}</span>}
-        />
-      </PullRefreshList>,
-    );
-    const el = screen.getByTestId('pull-refresh-list');
-    // happy-dom lays nothing out: give the list a height and a scroll position
-    let top = 0;
-    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
-    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
-    act(() => void window.dispatchEvent(new Event('resize')));
+    const { el, scrollTo } = thousandRows();
     const drawn = () => [...el.querySelectorAll('.prl-row')].map((r) => r.textContent);
-    const rows = (from: number, to: number) =>
-      new Set(Array.from({ length: to - from + 1 }, (_, k) => `row ${from + k}`));
     // five rows in view, two beyond each edge, and one for a row cut at each edge
     expect(new Set(drawn())).toEqual(rows(0, 9));
     const places = [...el.querySelectorAll('.prl-row')];
@@ -49,19 +57,16 @@ describe('rows drawn only in view', () => {
       [1099, 8, 17],
       [99500, 990, 999],
     ] as const) {
-      top = at;
-      act(() => void el.dispatchEvent(new Event('scroll')));
+      scrollTo(at);
       expect(new Set(drawn())).toEqual(rows(from, to));
       const now = [...el.querySelectorAll('.prl-row')];
       expect(now.length).toBe(10);
       expect(now.every((p) => places.includes(p))).toBe(true);
     }
-    top = 1000;
-    act(() => void el.dispatchEvent(new Event('scroll')));
+    scrollTo(1000);
     // a small scroll keeps the rows drawn for this frame; those beyond the view follow when the
     // page has time to spare
-    top = 1250;
-    act(() => void el.dispatchEvent(new Event('scroll')));
+    scrollTo(1250);
     expect(new Set(drawn())).toEqual(rows(8, 17));
     act(() => clock.advance(0));
     expect(new Set(drawn())).toEqual(rows(10, 19));
@@ -75,8 +80,7 @@ describe('rows drawn only in view', () => {
     expect(box.classList.contains('prl-scrolling')).toBe(true);
     act(() => clock.advance(1));
     expect(box.classList.contains('prl-scrolling')).toBe(false);
-    top = 1000;
-    act(() => void el.dispatchEvent(new Event('scroll')));
+    scrollTo(1000);
     const row10 = [...el.querySelectorAll<HTMLElement>('.prl-row')].find((r) => r.textContent === 'row 10')!;
     expect(row10.style.transform).toBe('translateY(1000px)');
     expect((el.querySelector('.prl-rows') as HTMLElement).style.height).toBe('100000px');
@@ -110,22 +114,7 @@ describe('rows drawn only in view', () => {
       spells = [];
       for (const fn of due) act(() => fn({ didTimeout: false, timeRemaining: () => leftMs }));
     };
-    const c = new RefreshController();
-    render(
-      <PullRefreshList controller={c}>
-        <VirtualRows
-          count={1000}
-          estimatedHeight={100}
-          overscan={2}
-          renderRow={(i) => <span>row {i}</span>}
-        />
-      </PullRefreshList>,
-    );
-    const el = screen.getByTestId('pull-refresh-list');
-    let top = 1000;
-    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
-    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top });
-    act(() => void window.dispatchEvent(new Event('resize')));
+    const { el, scrollTo } = thousandRows(1000);
     // laying a step's row out takes 6 ms
     Object.defineProperty(el.querySelector('.prl-rows')!, 'offsetHeight', {
       configurable: true,
@@ -135,11 +124,8 @@ describe('rows drawn only in view', () => {
       },
     });
     const drawn = () => new Set([...el.querySelectorAll('.prl-row')].map((r) => r.textContent));
-    const rows = (from: number, to: number) =>
-      new Set(Array.from({ length: to - from + 1 }, (_, k) => `row ${from + k}`));
     expect(drawn()).toEqual(rows(8, 17));
-    top = 1250;
-    act(() => void el.dispatchEvent(new Event('scroll')));
+    scrollTo(1250);
     idle(50);
     expect(drawn()).toEqual(rows(9, 18));
     // 3 ms left: the next step would run into the frame
@@ -148,8 +134,7 @@ describe('rows drawn only in view', () => {
     idle(8);
     expect(drawn()).toEqual(rows(10, 19));
     // a step that cost more once is not waited for in every short spell after it
-    top = 1450;
-    act(() => void el.dispatchEvent(new Event('scroll')));
+    scrollTo(1450);
     let spellsWaited = 0;
     while (drawn().has('row 10') && spellsWaited < 50) {
       idle(3);
