@@ -71,15 +71,16 @@ describe('rows drawn only in view', () => {
     act(() => clock.advance(0));
     expect(new Set(drawn())).toEqual(rows(10, 19));
     expect([...el.querySelectorAll('.prl-row')].every((p) => places.includes(p))).toBe(true);
-    // while it scrolls the rows take no pointer, and take it again once it has rested
-    const box = el.querySelector('.prl-rows')!;
-    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    // while it scrolls the rows take no pointer (the shield over them takes it), and take it
+    // again once it has rested
+    const shield = el.querySelector('.prl-rows > .prl-shield')!;
+    expect(shield.classList.contains('prl-scrolling')).toBe(true);
     act(() => clock.advance(149));
     act(() => void el.dispatchEvent(new Event('scroll')));
     act(() => clock.advance(149));
-    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    expect(shield.classList.contains('prl-scrolling')).toBe(true);
     act(() => clock.advance(1));
-    expect(box.classList.contains('prl-scrolling')).toBe(false);
+    expect(shield.classList.contains('prl-scrolling')).toBe(false);
     scrollTo(1000);
     const row10 = [...el.querySelectorAll<HTMLElement>('.prl-row')].find((r) => r.textContent === 'row 10')!;
     expect(row10.style.transform).toBe('translateY(1000px)');
@@ -96,12 +97,12 @@ describe('rows drawn only in view', () => {
     const { rerender } = render(list(20));
     const el = screen.getByTestId('pull-refresh-list');
     act(() => void el.dispatchEvent(new Event('scroll')));
-    const box = el.querySelector('.prl-rows')!;
-    expect(box.classList.contains('prl-scrolling')).toBe(true);
+    const shield = el.querySelector('.prl-rows > .prl-shield')!;
+    expect(shield.classList.contains('prl-scrolling')).toBe(true);
     // a page loaded meanwhile: the rows must not stay out of reach of taps
     rerender(list(30));
     act(() => clock.advance(1000));
-    expect(box.classList.contains('prl-scrolling')).toBe(false);
+    expect(shield.classList.contains('prl-scrolling')).toBe(false);
   });
 
   it('draws a row ahead only in an idle spell that holds a step, and does not wait for ever', () => {
@@ -128,20 +129,20 @@ describe('rows drawn only in view', () => {
     scrollTo(1250);
     idle(50);
     expect(drawn()).toEqual(rows(9, 18));
-    // 3 ms left: the next step would run into the frame
+    // 3 ms left: the next step (6 ms, and a little to spare) would run into the frame
     idle(3);
     expect(drawn()).toEqual(rows(9, 18));
-    idle(8);
+    idle(10);
     expect(drawn()).toEqual(rows(10, 19));
-    // a step that cost more once is not waited for in every short spell after it
+    // spells too short for a step: it waits, but not for ever
     scrollTo(1450);
     let spellsWaited = 0;
-    while (drawn().has('row 10') && spellsWaited < 50) {
-      idle(3);
+    while (drawn().has('row 10') && spellsWaited < 100) {
+      idle(5);
       spellsWaited++;
     }
     expect(drawn()).toEqual(rows(11, 20));
-    expect(spellsWaited).toBeGreaterThan(1);
-    expect(spellsWaited).toBeLessThan(20);
+    expect(spellsWaited).toBeGreaterThan(5);
+    expect(spellsWaited).toBeLessThan(40);
   });
 });

@@ -9,7 +9,18 @@ import { after, nowMicros } from '../platform/clock';
 const SCROLL_SETTLE_MS = 150;
 
 /** Spare time (ms) a step ahead leaves before the next frame is due. */
-const STEP_MARGIN_MS = 1;
+const STEP_MARGIN_MS = 2;
+
+/** What a step ahead is taken to need (ms) until one has been timed: half a frame. */
+const FIRST_STEP_MS = 8;
+
+/**
+ * How the time a step is expected to take fades: with every step (so that the slowest of the
+ * last few steps counts), and far slower with every idle spell too short for one (so that one
+ * slow step cannot hold the rows back for long, nor a few short spells wear the figure down).
+ */
+const FADE_PER_STEP = 0.9;
+const FADE_PER_SPELL = 0.97;
 
 export interface VirtualRowsProps {
   count: number;
@@ -41,11 +52,12 @@ interface RowWindow {
  */
 export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedHeight);
   const [win, setWin] = useState<RowWindow>(() => ({ first: 0, slots: 20 }));
   const shown = useRef(win);
-  /** how long a step ahead takes (ms): the most of the last steps, fading as steps go by */
-  const stepCost = useRef(0);
+  /** how long a step ahead takes (ms): about the most of the last steps */
+  const stepCost = useRef(FIRST_STEP_MS);
 
   useLayoutEffect(() => {
     shown.current = win;
@@ -53,9 +65,10 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
 
   useLayoutEffect(() => {
     const own = box.current;
+    const cover = shield.current;
     // the list container this sits in scrolls
     const el = own?.closest<HTMLElement>('.prl');
-    if (!el || !own) return;
+    if (!el || !own || !cover) return;
     // read once, not at every scroll (a read after a change lays the page out again)
     let offsetTop = own.offsetTop;
     let view = el.clientHeight;
@@ -72,7 +85,8 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     // while the list scrolls its rows take no pointer: a pointer resting on the list would
     // otherwise cross into a new element with every frame and have the page hit-test and send
     // hover events for each (one timer a scroll, not one per scroll event). The shield over the
-    // rows takes it instead: one element's style changes, not every row's
+    // rows takes it instead: one element's style changes (its own class, so that the page need not
+    // look through the rows for what the change touches), not every row's
     let still: (() => void) | null = null;
     let lastScroll = 0;
     const settle = () => {
@@ -82,7 +96,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
         return;
       }
       still = null;
-      own.classList.remove('prl-scrolling');
+      cover.classList.remove('prl-scrolling');
     };
     const scrolled = () => {
       lastScroll = nowMicros() / 1000;
@@ -90,7 +104,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
       // page work out its styles there and then
       update();
       if (!still) {
-        own.classList.add('prl-scrolling');
+        cover.classList.add('prl-scrolling');
         still = after(SCROLL_SETTLE_MS, settle);
       }
     };
@@ -120,21 +134,20 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     };
     // rows beyond the view come one at a time in the time between frames, and are laid out
     // there too (the read below): a frame of the scroll then only paints them. A step that would
-    // run into the next frame waits for a longer spell (the cost it expects fades meanwhile, so a
-    // slow step once does not hold the rows back for long)
+    // run into the next frame waits for a longer spell
     const stepAhead = (timeLeft: () => number) => {
       pending = null;
       const now = shown.current;
       if (wanted === now.first) return;
       if (timeLeft() < stepCost.current + STEP_MARGIN_MS) {
-        stepCost.current *= 0.9;
+        stepCost.current *= FADE_PER_SPELL;
         pending = whenIdle(stepAhead);
         return;
       }
       const t0 = nowMicros();
       show({ first: now.first + Math.sign(wanted - now.first), slots: now.slots });
       void own.offsetHeight;
-      stepCost.current = Math.max((nowMicros() - t0) / 1000, stepCost.current * 0.9);
+      stepCost.current = Math.max((nowMicros() - t0) / 1000, stepCost.current * FADE_PER_STEP);
       if (wanted !== shown.current.first) pending = whenIdle(stepAhead);
     };
     const resized = () => {
@@ -148,7 +161,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     window.addEventListener('resize', resized);
     return () => {
       still?.();
-      own.classList.remove('prl-scrolling');
+      cover.classList.remove('prl-scrolling');
       pending?.();
       el.removeEventListener('scroll', scrolled);
       window.removeEventListener('resize', resized);
@@ -175,7 +188,7 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
   return (
     <div className="prl-rows" ref={box} style={{ height: count * rowHeight }}>
       {rows}
-      <div className="prl-shield" />
+      <div className="prl-shield" ref={shield} />
     </div>
   );
 }
