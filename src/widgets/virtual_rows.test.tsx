@@ -17,14 +17,19 @@ afterEach(() => {
 });
 
 /**
- * A list of 1,000 rows of 100 px, two drawn beyond each edge, in a view of 500 px (happy-dom lays
- * nothing out: the list is given a height and a scroll position); `scrollTo` moves it there.
+ * A list of 1,000 rows of 100 px, `overscan` drawn beyond each edge, in a view of 500 px (happy-dom
+ * lays nothing out: the list is given a height and a scroll position); `scrollTo` moves it there.
  */
-function thousandRows(startTop = 0) {
+function thousandRows(startTop = 0, overscan = 2) {
   const c = new RefreshController();
   render(
     <PullRefreshList controller={c}>
-      <VirtualRows count={1000} estimatedHeight={100} overscan={2} renderRow={(i) => <span>row {i}</span>} />
+      <VirtualRows
+        count={1000}
+        estimatedHeight={100}
+        overscan={overscan}
+        renderRow={(i) => <span>row {i}</span>}
+      />
     </PullRefreshList>,
   );
   const el = screen.getByTestId('pull-refresh-list');
@@ -113,9 +118,11 @@ describe('rows drawn only in view', () => {
     const idle = (leftMs: number) => {
       const due = spells;
       spells = [];
-      for (const fn of due) act(() => fn({ didTimeout: false, timeRemaining: () => leftMs }));
+      const end = clock.nowMicros() + leftMs * 1000;
+      const timeRemaining = () => Math.max(0, (end - clock.nowMicros()) / 1000);
+      for (const fn of due) act(() => fn({ didTimeout: false, timeRemaining }));
     };
-    const { el, scrollTo } = thousandRows(1000);
+    const { el, scrollTo } = thousandRows(1000, 4);
     // laying a step's row out takes 6 ms
     Object.defineProperty(el.querySelector('.prl-rows')!, 'offsetHeight', {
       configurable: true,
@@ -125,24 +132,32 @@ describe('rows drawn only in view', () => {
       },
     });
     const drawn = () => new Set([...el.querySelectorAll('.prl-row')].map((r) => r.textContent));
-    expect(drawn()).toEqual(rows(8, 17));
+    expect(drawn()).toEqual(rows(6, 19));
+    // a long spell takes both rows the window is behind by
     scrollTo(1250);
     idle(50);
-    expect(drawn()).toEqual(rows(9, 18));
+    expect(drawn()).toEqual(rows(8, 21));
     // 3 ms left: the next step (6 ms, and a little to spare) would run into the frame
-    idle(3);
-    expect(drawn()).toEqual(rows(9, 18));
-    idle(10);
-    expect(drawn()).toEqual(rows(10, 19));
-    // spells too short for a step: it waits, but not for ever
     scrollTo(1450);
+    idle(3);
+    expect(drawn()).toEqual(rows(8, 21));
+    // 10 ms: one step, not two
+    idle(10);
+    expect(drawn()).toEqual(rows(9, 22));
+    // spells too short for a step: it waits, but not for ever
     let spellsWaited = 0;
-    while (drawn().has('row 10') && spellsWaited < 100) {
+    while (drawn().has('row 9') && spellsWaited < 100) {
       idle(5);
       spellsWaited++;
     }
-    expect(drawn()).toEqual(rows(11, 20));
+    expect(drawn()).toEqual(rows(10, 23));
     expect(spellsWaited).toBeGreaterThan(5);
     expect(spellsWaited).toBeLessThan(40);
+    // the window's last row beyond the view is about to come in: the rows up to two beyond it
+    // are drawn in the next spell, however short
+    scrollTo(1850);
+    expect(drawn()).toEqual(rows(10, 23));
+    idle(0);
+    expect(drawn()).toEqual(rows(12, 25));
   });
 });

@@ -108,8 +108,11 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
         still = after(SCROLL_SETTLE_MS, settle);
       }
     };
-    // the first row the window should start at for where the list stands now
+    // the first row the window should start at for where the list stands now, and the rows in
+    // view (from `firstInView`, up to `endOfView`)
     let wanted = shown.current.first;
+    let firstInView = 0;
+    let endOfView = 0;
     let pending: (() => void) | null = null;
     const update = () => {
       if (view <= 0) {
@@ -119,10 +122,10 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
       const top = el.scrollTop - offsetTop;
       // enough places for the rows in view and `overscan` beyond each edge, wherever it stops
       const slots = Math.ceil(view / rowHeight) + 2 * overscan + 1;
-      const firstInView = Math.max(0, Math.floor(top / rowHeight));
+      firstInView = Math.max(0, Math.floor(top / rowHeight));
       wanted = Math.max(0, Math.min(firstInView - overscan, count - slots));
       const now = shown.current;
-      const endOfView = Math.min(count, Math.ceil((top + view) / rowHeight));
+      endOfView = Math.min(count, Math.ceil((top + view) / rowHeight));
       if (now.slots !== slots || firstInView < now.first || endOfView > now.first + slots) {
         // a row in view is missing: it is drawn for this frame
         pending?.();
@@ -134,21 +137,26 @@ export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }:
     };
     // rows beyond the view come one at a time in the time between frames, and are laid out
     // there too (the read below): a frame of the scroll then only paints them. A step that would
-    // run into the next frame waits for a longer spell
+    // run into the next frame waits for a longer spell, unless the window has no more than one
+    // row left beyond the view on the side it moves to (drawing it now costs at most this frame;
+    // waiting on would have the scroll draw all the missing rows in one); a long spell takes as
+    // many steps as it holds
     const stepAhead = (timeLeft: () => number) => {
       pending = null;
-      const now = shown.current;
-      if (wanted === now.first) return;
-      if (timeLeft() < stepCost.current + STEP_MARGIN_MS) {
-        stepCost.current *= FADE_PER_SPELL;
-        pending = whenIdle(stepAhead);
-        return;
+      for (;;) {
+        const now = shown.current;
+        if (wanted === now.first) return;
+        const left = wanted > now.first ? now.first + now.slots - endOfView : firstInView - now.first;
+        if (left > 1 && timeLeft() < stepCost.current + STEP_MARGIN_MS) {
+          stepCost.current *= FADE_PER_SPELL;
+          break;
+        }
+        const t0 = nowMicros();
+        show({ first: now.first + Math.sign(wanted - now.first), slots: now.slots });
+        void own.offsetHeight;
+        stepCost.current = Math.max((nowMicros() - t0) / 1000, stepCost.current * FADE_PER_STEP);
       }
-      const t0 = nowMicros();
-      show({ first: now.first + Math.sign(wanted - now.first), slots: now.slots });
-      void own.offsetHeight;
-      stepCost.current = Math.max((nowMicros() - t0) / 1000, stepCost.current * FADE_PER_STEP);
-      if (wanted !== shown.current.first) pending = whenIdle(stepAhead);
+      pending = whenIdle(stepAhead);
     };
     const resized = () => {
       offsetTop = own.offsetTop;
