@@ -141,8 +141,9 @@ describe('rows drawn only in view', () => {
     scrollTo(1450);
     idle(3);
     expect(drawn()).toEqual(rows(8, 21));
-    // 10 ms: one step, not two
-    idle(10);
+    // 14 ms: one step, not two (the slowest of the last steps counts, and the first of them was
+    // taken as a slow one)
+    idle(14);
     expect(drawn()).toEqual(rows(9, 22));
     // spells too short for a step: it waits, but not for ever
     let spellsWaited = 0;
@@ -152,7 +153,7 @@ describe('rows drawn only in view', () => {
     }
     expect(drawn()).toEqual(rows(10, 23));
     expect(spellsWaited).toBeGreaterThan(5);
-    expect(spellsWaited).toBeLessThan(40);
+    expect(spellsWaited).toBeLessThan(60);
     // the window's last row beyond the view is about to come in: the rows up to two beyond it
     // are drawn in the next spell, however short
     scrollTo(1850);

@@ -9,10 +9,13 @@ import { after, nowMicros } from '../platform/clock';
 const SCROLL_SETTLE_MS = 150;
 
 /** Spare time (ms) a step ahead leaves before the next frame is due. */
-const STEP_MARGIN_MS = 2;
+const STEP_MARGIN_MS = 3;
 
-/** What a step ahead is taken to need (ms) until one has been timed: half a frame. */
-const FIRST_STEP_MS = 8;
+/**
+ * What a step ahead is taken to need (ms) until one has been timed: the first is the slowest, as
+ * none of its work has run before.
+ */
+const FIRST_STEP_MS = 12;
 
 /**
  * How the time a step is expected to take fades: with every step (so that the slowest of the
@@ -50,7 +53,7 @@ interface RowWindow {
  * took), so a frame of the scroll seldom has a row to lay out. Where nothing is laid out (the list
  * has no height), every row is drawn.
  */
-export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 4 }: VirtualRowsProps) {
+export function VirtualRows({ count, estimatedHeight, renderRow, overscan = 6 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const shield = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedHeight);
