@@ -36,12 +36,13 @@ export function nextTask(): Promise<void> {
 
 /**
  * Runs `fn` when the page has time to spare between frames (at the latest after `timeoutMs`);
- * returns a cancel function. Where the browser cannot tell idle time, it runs on the next turn.
+ * returns a cancel function. `fn` is told how many milliseconds are left until the next frame is
+ * due. Where the browser cannot tell idle time, it runs on the next turn, with no end to the time.
  */
-export function whenIdle(fn: () => void, timeoutMs = 200): () => void {
+export function whenIdle(fn: (timeLeft: () => number) => void, timeoutMs = 200): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const h = requestIdleCallback(fn, { timeout: timeoutMs });
+    const h = requestIdleCallback((deadline) => fn(() => deadline.timeRemaining()), { timeout: timeoutMs });
     return () => cancelIdleCallback(h);
   }
-  return after(0, fn);
+  return after(0, () => fn(() => Number.POSITIVE_INFINITY));
 }
