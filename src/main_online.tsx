@@ -45,9 +45,14 @@ export async function main(): Promise<void> {
     f.SpUtil.getString('accessToken') === '' ? [signInCode, homeCode] : [homeCode, signInCode];
   // without its code the page on screen stays dead: a load that failed (the message has shown) is
   // tried again when there is a chance
-  while ((await first.load()) === null) {
+  for (;;) {
+    const retry = f.chanceToRetry();
+    if ((await first.load()) !== null) {
+      retry.cancel();
+      break;
+    }
     f.showToastsBeforeStart();
-    await f.chanceToRetry();
+    await retry.chance;
   }
   // over the page drawn ahead, which takes input meanwhile, in slices
   f.startRoot(() => f.Utils.getHomeOrLoginPage(), { inSlices: drawnAhead });

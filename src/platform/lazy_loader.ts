@@ -67,17 +67,24 @@ export function lazyBuilder<M>(
 }
 
 /**
- * Resolves when a load that failed is worth another try: the browser is back online, or the user
- * taps the page (which tells them again when it still fails).
+ * Tells when a load that failed is worth another try: `chance` resolves once the browser is back
+ * online or the user taps the page (which tells them again when it still fails). It listens from
+ * the call on, so a chance that comes while a try is under way counts.
  */
-export function chanceToRetry(win: Window = window): Promise<void> {
-  return new Promise((again) => {
-    const go = () => {
-      win.removeEventListener('online', go);
-      win.removeEventListener('pointerdown', go, true);
-      again();
-    };
-    win.addEventListener('online', go);
-    win.addEventListener('pointerdown', go, true);
+export function chanceToRetry(win: Window = window): { chance: Promise<void>; cancel(): void } {
+  let again: () => void = () => {};
+  const chance = new Promise<void>((r) => {
+    again = r;
   });
+  const cancel = () => {
+    win.removeEventListener('online', go);
+    win.removeEventListener('pointerdown', go, true);
+  };
+  function go() {
+    cancel();
+    again();
+  }
+  win.addEventListener('online', go);
+  win.addEventListener('pointerdown', go, true);
+  return { chance, cancel };
 }

@@ -5,7 +5,7 @@
 // user was in gets the focus and the caret back, and the buttons and links tapped meanwhile are
 // tapped on the live page (the control of the same kind, class and text).
 
-import { afterFirstPaint } from './after_paint';
+import { afterFirstPaint, afterNextPaint } from './after_paint';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -40,6 +40,20 @@ function carryOver(doc: Document, id: string, value: string, tries = 20): Promis
 const CONTROLS = 'button, a, [role="button"]';
 /** What tells a control of the page drawn ahead and its live copy apart from the others. */
 const controlKey = (el: Element) => `${el.tagName} ${el.className} ${el.textContent?.trim() ?? ''}`;
+
+/**
+ * Taps the live control of the given key once the page shows it (a page may draw its parts a
+ * frame or more after it came); resolves when tapped, or when the tries are used up.
+ */
+function tapWhenThere(root: HTMLElement, key: string, tries = 30): Promise<void> {
+  const live = [...root.querySelectorAll<HTMLElement>(CONTROLS)].find((c) => controlKey(c) === key);
+  if (live) {
+    live.click();
+    return Promise.resolve();
+  }
+  if (tries <= 1) return Promise.resolve();
+  return new Promise((done) => setTimeout(() => void tapWhenThere(root, key, tries - 1).then(done), 16));
+}
 
 /** Watches for the app's first page replacing the page drawn ahead; call before the app starts. */
 export function carryOverTypedAhead(doc: Document = document): void {
@@ -81,12 +95,14 @@ export function carryOverTypedAhead(doc: Document = document): void {
     for (const el of ahead.querySelectorAll('input[id], textarea[id]')) {
       if (isField(el) && el.value !== el.defaultValue) typed.push(carryOver(doc, el.id, el.value));
     }
-    // the taps come after what was typed before them, as the user made them
+    // the taps come after what was typed before them, as the user made them, once the page has
+    // painted (by then it listens to its own state)
     if (tapped.length > 0)
-      void Promise.all(typed).then(() => {
-        const controls = [...root.querySelectorAll<HTMLElement>(CONTROLS)];
-        for (const key of tapped) controls.find((c) => controlKey(c) === key)?.click();
-      });
+      void Promise.all(typed).then(() =>
+        afterNextPaint(async () => {
+          for (const key of tapped) await tapWhenThere(root, key);
+        }),
+      );
     const live = focused && doc.getElementById(focused.id);
     if (focused && isField(live)) {
       const { selectionStart, selectionEnd } = focused;
