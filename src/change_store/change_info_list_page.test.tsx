@@ -5,8 +5,8 @@ import { MSG_MALFORMED } from '../common/messages';
 import { HttpError, HttpGo } from '../net/HttpGo';
 import { emptyStoreJson, STORE_SCALAR_KEYS } from '../new_store/store_entity';
 import { overviewPages } from '../new_store/store_info_list';
-import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { deferred, setUpApp, stubApi } from '../test/kit';
+import { Navigator, type NavigatorState } from '../platform/navigator';
+import { deferred, FakePage, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { changeStoreApi, readChangeDetail } from './api';
 import {
@@ -26,20 +26,11 @@ let opened: Array<{ page: string; args: unknown[] }>;
 /** what the next opened page closes with */
 let closeWith: unknown;
 
-function Fake({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <button type="button" onClick={() => route.close(closeWith)}>
-      close {name}
-    </button>
-  );
-}
-
 const fake =
   (page: string) =>
   async (...args: unknown[]) => {
     opened.push({ page, args });
-    return <Fake name={page} />;
+    return <FakePage name={page} result={() => closeWith} />;
   };
 
 const pages: ChangePages = {

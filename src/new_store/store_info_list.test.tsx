@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { HttpError, HttpGo } from '../net/HttpGo';
-import { Navigator, type NavigatorState, useRoute } from '../platform/navigator';
-import { deferred, setUpApp, stubApi } from '../test/kit';
+import { Navigator, type NavigatorState } from '../platform/navigator';
+import { deferred, FakePage, setUpApp, stubApi } from '../test/kit';
 import { uiApi } from '../ui/api';
 import { IMGSource } from '../ui/component/image_for_all';
 import { currentSpotImageParams, SpotImage } from '../ui/page/spot_image';
@@ -26,28 +26,19 @@ let get: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
 let post: ReturnType<typeof vi.fn<(no: string) => Promise<unknown>>>;
 let toasts: string[];
 
-/** A page the overview opens: shows its name, closes with the value of its button. */
-function Fake({ name, value }: { name: string; value?: unknown }) {
-  const route = useRoute();
-  return (
-    <button type="button" onClick={() => route.close(value)}>
-      close {name}
-    </button>
-  );
-}
-
 let basicResult: unknown;
 function record_(o: Opened, page: ReactElement): ReactElement {
   opened.push(o);
   return page;
 }
 const pages: OverviewPages = {
-  basic: async (...args) => record_({ page: 'basic', args }, <Fake name="basic" value={basicResult} />),
-  businessLicense: async (...args) => record_({ page: 'licence', args }, <Fake name="licence" />),
-  idCardOwner: async (...args) => record_({ page: 'idcard', args }, <Fake name="idcard" />),
-  settle: async (...args) => record_({ page: 'settle', args }, <Fake name="settle" />),
-  spot: async (...args) => record_({ page: 'spot', args }, <Fake name="spot" />),
-  log: async (...args) => record_({ page: 'log', args }, <Fake name="log" />),
+  basic: async (...args) =>
+    record_({ page: 'basic', args }, <FakePage name="basic" result={() => basicResult} />),
+  businessLicense: async (...args) => record_({ page: 'licence', args }, <FakePage name="licence" />),
+  idCardOwner: async (...args) => record_({ page: 'idcard', args }, <FakePage name="idcard" />),
+  settle: async (...args) => record_({ page: 'settle', args }, <FakePage name="settle" />),
+  spot: async (...args) => record_({ page: 'spot', args }, <FakePage name="spot" />),
+  log: async (...args) => record_({ page: 'log', args }, <FakePage name="log" />),
 };
 
 function record(sum: number | undefined, status: string | undefined, extra: object = {}) {
@@ -341,14 +332,14 @@ describe('StoreInfoListPage opening pages', () => {
     await tap(pills()[0]!);
     await tap(pills()[0]!);
     await tap(logIcon); // another page is still loading: nothing more opens
-    await act(async () => basic.resolve(<Fake name="basic" />));
+    await act(async () => basic.resolve(<FakePage name="basic" />));
     expect(builds).toEqual(['basic']);
     expect(nav.entries.map((e) => e.name)).toEqual(['/', 'store_in_net', 'basic_information']);
     await tap(screen.getByText('close basic'));
 
     await tap(logIcon);
     await tap(logIcon);
-    await act(async () => log.resolve(<Fake name="log" />));
+    await act(async () => log.resolve(<FakePage name="log" />));
     expect(builds).toEqual(['basic', 'log']);
     expect(nav.entries.map((e) => e.name)).toEqual(['/', 'store_in_net', 'review_log']);
   });

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../net/http_error';
 import type { FakeClock } from '../platform/clock';
-import { type NavigatorState, type RouteTable, useRoute } from '../platform/navigator';
-import { deferred, renderInNavigator, setUpApp, stubApi } from '../test/kit';
+import type { NavigatorState, RouteTable } from '../platform/navigator';
+import { deferred, FakePage, renderInNavigator, setUpApp, stubApi } from '../test/kit';
 import { SpUtil } from '../util/sp_util';
 import { type ShopListQuery, storeApi } from './api';
 import { Data } from './bizuser';
@@ -50,20 +50,11 @@ const USERS = Data.fromJson({
   ],
 });
 
-function Fake({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <button type="button" onClick={() => route.close(closeWith)}>
-      close {name}
-    </button>
-  );
-}
-
 /** A named page that notes how it was opened. */
 function fakeRoute(name: string, label: string) {
   return (args?: unknown) => {
     opened.push({ name, args });
-    return <Fake name={label} />;
+    return <FakePage name={label} result={() => closeWith} />;
   };
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import { Constant } from '../common/common';
 import { FakeClock, installClock, resetClock } from '../platform/clock';
-import { Navigator, type NavigatorState, type RouteTable } from '../platform/navigator';
+import { Navigator, type NavigatorState, type RouteTable, useRoute } from '../platform/navigator';
 import type { PermissionKey } from '../util/permission';
 import { SpUtil } from '../util/sp_util';
 import { Toast } from '../util/toast';
@@ -76,6 +76,19 @@ export async function setUpApp({ rights = [], profile }: AppOptions = {}): Promi
     vi.restoreAllMocks();
   });
   return { clock, toasts };
+}
+
+/**
+ * A page a page under test opens: shows "close <name>", a button that closes it with what
+ * `result` gives at the tap (nothing without it).
+ */
+export function FakePage({ name, result }: { name: string; result?: () => unknown }) {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.close(result?.())}>
+      close {name}
+    </button>
+  );
 }
 
 /** Renders `home` as the first page of a navigator; resolves with the navigator. */
