@@ -20,21 +20,26 @@ function typeInto(el: Field, value: string): void {
   el.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+/** Tries `attempt` every 16 ms until it succeeds or the tries are used up; resolves then. */
+function tryEvery16ms(attempt: () => boolean, tries: number): Promise<void> {
+  return new Promise((done) => {
+    const next = (left: number) => setTimeout(() => (attempt() || left <= 1 ? done() : next(left - 1)), 16);
+    next(tries);
+  });
+}
+
 /**
  * Types the value into the live field once the page listens: a page may start listening to its
  * own state only after its first frame, so the value is typed again until the field shows it.
  * Resolves when the field shows it (or the tries are used up).
  */
-function carryOver(doc: Document, id: string, value: string, tries = 20): Promise<void> {
-  return new Promise((done) => {
-    setTimeout(() => {
-      const live = doc.getElementById(id);
-      if (!isField(live) || live.value === value) return done();
-      typeInto(live, value);
-      if (live.value !== value && tries > 1) void carryOver(doc, id, value, tries - 1).then(done);
-      else done();
-    }, 16);
-  });
+function carryOver(doc: Document, id: string, value: string): Promise<void> {
+  return tryEvery16ms(() => {
+    const live = doc.getElementById(id);
+    if (!isField(live) || live.value === value) return true;
+    typeInto(live, value);
+    return live.value === value;
+  }, 20);
 }
 
 const CONTROLS = 'button, a, [role="button"]';
@@ -45,14 +50,13 @@ const controlKey = (el: Element) => `${el.tagName} ${el.className} ${el.textCont
  * Taps the live control of the given key once the page shows it (a page may draw its parts a
  * frame or more after it came); resolves when tapped, or when the tries are used up.
  */
-function tapWhenThere(root: HTMLElement, key: string, tries = 30): Promise<void> {
-  const live = [...root.querySelectorAll<HTMLElement>(CONTROLS)].find((c) => controlKey(c) === key);
-  if (live) {
-    live.click();
-    return Promise.resolve();
-  }
-  if (tries <= 1) return Promise.resolve();
-  return new Promise((done) => setTimeout(() => void tapWhenThere(root, key, tries - 1).then(done), 16));
+function tapWhenThere(root: HTMLElement, key: string): Promise<void> {
+  const tap = () => {
+    const live = [...root.querySelectorAll<HTMLElement>(CONTROLS)].find((c) => controlKey(c) === key);
+    live?.click();
+    return live !== undefined;
+  };
+  return tap() ? Promise.resolve() : tryEvery16ms(tap, 29);
 }
 
 /** Watches for the app's first page replacing the page drawn ahead; call before the app starts. */
