@@ -110,4 +110,20 @@ describe('sign-in page drawn ahead', () => {
       .toBe('text');
     expect(s.pageErrors()).toEqual([]);
   });
+
+  it("a signed-in start whose home shell's code could not load tries it again once back online", async () => {
+    await s.fresh({ signIn: '13800000001' });
+    let offline = true;
+    await page().route(/\/assets\/Home-[^/]*\.js$/, (route: Route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page().reload();
+    await s.expectToast(MSG_UNREACHABLE);
+    expect(await page().locator('.work-space-tile').count()).toBe(0);
+    offline = false;
+    await s.context.setOffline(true);
+    await s.context.setOffline(false);
+    await page().locator('.work-space-tile').first().waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
 });

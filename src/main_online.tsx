@@ -19,7 +19,9 @@ export async function main(): Promise<void> {
   const drawnAhead = isDrawnAhead();
   const step = () => (drawnAhead ? nextTask() : Promise.resolve());
   // with nothing on screen (a stored sign-in), the home shell's code loads beside the foundations
-  const homeEarly = drawnAhead ? undefined : import('./home/Home');
+  let homeEarly = drawnAhead ? undefined : import('./home/Home');
+  // (a failure is shown by the load that takes it, below)
+  homeEarly?.catch(() => {});
   await new Promise<void>((painted) => afterDrawnAhead(painted));
   if (drawnAhead) {
     await import('./platform/app');
@@ -28,7 +30,12 @@ export async function main(): Promise<void> {
   const f = await import('./app_foundation');
   await step();
   const signInCode = f.lazyModule(() => import('./login/login'));
-  const homeCode = f.lazyModule(() => homeEarly ?? import('./home/Home'));
+  // the early load serves the first try only: a try after a failed load fetches afresh
+  const homeCode = f.lazyModule(() => {
+    const early = homeEarly;
+    homeEarly = undefined;
+    return early ?? import('./home/Home');
+  });
   // Every start talks to production; the developer settings only switch the running process.
   f.Constant.BASE_URL = f.settings.baseUrlOnline;
   const routes = f.routeList();
